@@ -1,0 +1,38 @@
+// Every setting of the app, read once from the build's environment (VITE_*).
+// Defaults are the values the app ships with; a deployment overrides them in .env files.
+const env: ImportMetaEnv = (import.meta as ImportMeta).env ?? ({} as ImportMetaEnv)
+
+function read(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const config = {
+  /** Back end's origin; empty means the page's own origin (where `npm start` and `npm run dev` serve the sandbox). */
+  apiOrigin: read(env.VITE_API_ORIGIN, ''),
+  /** Fixed path prefix of every back-end operation. */
+  apiPrefix: '/webapi/test',
+  /** Secret of the request signer; the back end holds the same one. */
+  signSecret: read(env.VITE_SIGN_SECRET, 'velqar-sandbox-sign-secret'),
+  /** Application identifier, sent as `appid` for push binding and push settings. */
+  appid: read(env.VITE_APPID, '3A0E71D'),
+  /** WeChat app id through which profit-sharing receivers authorise. */
+  adminAppid: read(env.VITE_ADMIN_APPID, ''),
+  /** Service hotline shown to the operator. */
+  serviceHotline: read(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
+  /** Map-service web key of the device map. */
+  mapKeyDevice: read(env.VITE_MAP_KEY_DEVICE, ''),
+  /** Map-service web key of the location picker. */
+  mapKeyPicker: read(env.VITE_MAP_KEY_PICKER, ''),
+  /** Factory-default basic password of a device (six digits). */
+  deviceBasicPassword: read(env.VITE_DEVICE_BASIC_PASSWORD, '907381'),
+  /** Factory-default advanced password of a device (six digits). */
+  deviceSeniorPassword: read(env.VITE_DEVICE_SENIOR_PASSWORD, '250814'),
+  /** Time-out of one request in milliseconds; tests shorten it. */
+  requestTimeoutMs: Number(read(env.VITE_REQUEST_TIMEOUT_MS, '30000')),
+  /** Name, version name and version code of this release. */
+  appName: 'VELQAR',
+  versionName: '1.0.7',
+  versionCode: 107,
+}
+
+export type AppConfig = typeof config

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_SIGN_SECRET?: string
+  readonly VITE_APPID?: string
+  readonly VITE_ADMIN_APPID?: string
+  readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_MAP_KEY_DEVICE?: string
+  readonly VITE_MAP_KEY_PICKER?: string
+  readonly VITE_DEVICE_BASIC_PASSWORD?: string
+  readonly VITE_DEVICE_SENIOR_PASSWORD?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

@@ -1,0 +1,114 @@
+// One small interface per phone capability. Pages and services import `platform` (./index),
+// never a plugin; tests install the fakes of ./fake instead.
+
+export type PlatformName = 'ios' | 'android' | 'web'
+
+export interface SystemInfo {
+  platform: PlatformName
+  brand: string
+  model: string
+  system: string // system name and version, e.g. "Android 14"
+  statusBarHeight: number
+  screenHeight: number
+  screenWidth: number
+}
+
+/** Key-value storage. Reads are synchronous from an in-memory copy loaded before mount. */
+export interface StorageCap {
+  load(): Promise<void>
+  get(key: string): unknown // '' when absent
+  set(key: string, value: unknown): void // writes through without waiting
+  remove(key: string): void
+  keys(): string[]
+}
+
+/** Keystore/Keychain on the phone; in a browser, encrypted with a non-extractable key. */
+export interface SecureStoreCap {
+  load(): Promise<void>
+  get(key: string): string // '' when absent (synchronous from the decrypted copy)
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface SystemCap {
+  info(): Promise<SystemInfo>
+  /** Installed app's version code and name. */
+  installedVersion(): Promise<{ versionCode: number; versionName: string }>
+}
+
+export type NetworkType = 'wifi' | 'cellular' | 'none' | 'unknown'
+export interface NetworkCap {
+  type(): Promise<NetworkType>
+}
+
+export interface DeviceIdCap {
+  /** iOS device uuid. */
+  uuid(): Promise<string>
+  /** Android OAID; falls back to an installation identifier kept in storage. */
+  oaid(): Promise<string>
+}
+
+export interface PushPayload {
+  title?: string
+  body?: string
+  data?: Array<{ t?: string; d?: string; c?: string }>
+  btn?: Array<{ bt_name?: string; color?: string; click_type?: string; url?: unknown; name?: string }>
+  [key: string]: unknown
+}
+
+/** A received pass-through message. `aps` is present when the system already showed it (iOS). */
+export interface PushReceived {
+  type: string // "receive" for a pass-through message
+  payload: unknown
+  aps?: unknown
+}
+
+/** A tapped notification as the bridge delivers it. */
+export interface PushClicked {
+  type: string // "click" on iOS when the payload is a record
+  payload: unknown
+}
+
+export interface PushCap {
+  /** The push client identifier, or '' when there is none (the browser has no push service). */
+  clientId(timeoutMs?: number): Promise<string>
+  onReceive(handler: (message: PushReceived) => void): () => void
+  onClick(handler: (message: PushClicked) => void): () => void
+}
+
+export interface LocalNotificationCap {
+  schedule(note: { title: string; body: string; payload: string; delayMs: number }): Promise<void>
+}
+
+export interface AppStateCap {
+  onStateChange(handler: (active: boolean) => void): () => void
+  onBackButton(handler: () => void): () => void
+  /** Moves the app's task to the background (Android). */
+  minimize(): Promise<void>
+}
+
+export interface SplashCap {
+  hide(): Promise<void>
+}
+
+export interface OrientationCap {
+  lockPortrait(): Promise<void>
+}
+
+export interface WebWindowCap {
+  open(url: string): Promise<void>
+}
+
+export interface Platform {
+  storage: StorageCap
+  secure: SecureStoreCap
+  system: SystemCap
+  network: NetworkCap
+  deviceId: DeviceIdCap
+  push: PushCap
+  localNotification: LocalNotificationCap
+  appState: AppStateCap
+  splash: SplashCap
+  orientation: OrientationCap
+  webWindow: WebWindowCap
+}
