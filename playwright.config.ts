@@ -19,11 +19,20 @@ export default defineConfig({
     launchOptions: { executablePath: chromium },
     trace: 'off',
   },
-  webServer: {
-    command: 'npx vite preview --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173/__sandbox/health',
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-    env: { SANDBOX_E2E: '1' },
-  },
+  webServer: [
+    {
+      command: 'npx vite preview --port 4173 --strictPort',
+      url: 'http://127.0.0.1:4173/__sandbox/health',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: { SANDBOX_E2E: '1' },
+    },
+    // the sample page of the statistics displays, built from the test tree only
+    {
+      command: 'npx vite build -c e2e/fixtures/stats/vite.config.ts && npx vite preview -c e2e/fixtures/stats/vite.config.ts --port 4174 --strictPort',
+      url: 'http://127.0.0.1:4174/',
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 })

@@ -1,0 +1,152 @@
+// The sandbox's data set: one in-memory record made from a seed, the same every time for the same seed.
+// Each part draws from its own named random stream (rng_for), so a new part leaves the others as they were.
+// To add a part: a field on SandboxData, a make_* function below, and one line in create_data.
+import { int_between, rng_for, type Rng } from './random'
+
+export const DEFAULT_SEED = 1
+
+/** An account of the hierarchy. `password` stays inside the sandbox; no reply carries it. */
+export interface Account {
+  user_id: string
+  user_name: string
+  account: string
+  password: string
+  /** user_id of the account above, "0" for the top. */
+  parent_id: string
+  /** 0 administrator, 1 sub-account. */
+  user_type: number
+  /** Depth below the top account (0 for the top). */
+  level: number
+}
+
+/** One account that signed in on a phone; `password` is "" unless it was remembered. */
+export interface LoginHistoryRow {
+  account: string
+  password: string
+  remember: string
+}
+
+export interface SandboxData {
+  seed: number
+  accounts: Account[]
+  /** Per phone (the device identifier's digest): newest first, one row per account. */
+  login_history: Record<string, LoginHistoryRow[]>
+}
+
+export const DEMO_PASSWORD = 'demo1234'
+
+/** The accounts that the sandbox announces for signing in. */
+export const demo_logins = [
+  { account: 'operator01', password: DEMO_PASSWORD, user_type: 0, role: '管理员' },
+  { account: 'station01', password: DEMO_PASSWORD, user_type: 1, role: '子账号' },
+] as const
+
+export function create_data(seed: number = DEFAULT_SEED): SandboxData {
+  return {
+    seed,
+    accounts: make_accounts(rng_for(seed, 'accounts')),
+    // No prototype: a phone's digest is outside input and may be any text, "__proto__" included.
+    login_history: Object.create(null) as Record<string, LoginHistoryRow[]>,
+  }
+}
+
+// Level 1 regions, each with its level 2 centres; level 3 stations are drawn from the seed.
+const regions: ReadonlyArray<{ name: string; centres: readonly string[] }> = [
+  { name: '华东大区', centres: ['杭州', '苏州', '宁波'] },
+  { name: '华南大区', centres: ['广州', '深圳', '厦门'] },
+  { name: '华北大区', centres: ['天津', '济南'] },
+]
+const station_places = ['东湖', '西城', '南湖', '北岸', '新港', '高新', '滨江', '云溪', '金桥', '望江', '青山', '长林']
+
+function make_accounts(rng: Rng): Account[] {
+  const accounts: Account[] = []
+  let next_id = 10001
+  const add = (fields: Omit<Account, 'user_id' | 'password'>): Account => {
+    const account: Account = { user_id: String(next_id++), password: DEMO_PASSWORD, ...fields }
+    accounts.push(account)
+    return account
+  }
+  const top = add({ account: 'operator01', user_name: '运营总部', parent_id: '0', user_type: 0, level: 0 })
+  add({ account: 'station01', user_name: '加注站值班员', parent_id: top.user_id, user_type: 1, level: 1 })
+
+  // Breadth first, so that the ids of one level are contiguous.
+  const level1 = regions.map((region, i) =>
+    add({
+      account: `region${pad(i + 1)}`,
+      user_name: region.name,
+      parent_id: top.user_id,
+      user_type: 0,
+      level: 1,
+    }),
+  )
+  const level2: Array<{ account: Account; city: string }> = []
+  regions.forEach((region, i) => {
+    for (const city of region.centres) {
+      const account = add({
+        account: `center${pad(level2.length + 1)}`,
+        user_name: `${city}运营中心`,
+        parent_id: level1[i].user_id,
+        user_type: 0,
+        level: 2,
+      })
+      level2.push({ account, city })
+    }
+  })
+  level2.forEach(({ account: centre, city }, i) => {
+    const places = shuffled(rng, station_places).slice(0, int_between(rng, 2, 3))
+    places.forEach((place, j) =>
+      add({
+        account: `site${pad(i + 1)}${pad(j + 1)}`,
+        user_name: `${city}${place}加注站`,
+        parent_id: centre.user_id,
+        user_type: 0,
+        level: 3,
+      }),
+    )
+  })
+  return accounts
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function shuffled<T>(rng: Rng, items: readonly T[]): T[] {
+  const copy = items.slice()
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(rng() * (i + 1))
+    ;[copy[i], copy[j]] = [copy[j], copy[i]]
+  }
+  return copy
+}
+
+export function account_by_id(db: SandboxData, user_id: string): Account | undefined {
+  return db.accounts.find((account) => account.user_id === user_id)
+}
+
+export function account_by_login(db: SandboxData, login: string): Account | undefined {
+  return db.accounts.find((account) => account.account === login)
+}
+
+export function children_of(db: SandboxData, user_id: string): Account[] {
+  return db.accounts.filter((account) => account.parent_id === user_id)
+}
+
+/** Every account below the given one, depth first. */
+export function lower_accounts(db: SandboxData, user_id: string): Account[] {
+  const found: Account[] = []
+  const walk = (id: string) => {
+    for (const child of children_of(db, id)) {
+      found.push(child)
+      walk(child.user_id)
+    }
+  }
+  walk(user_id)
+  return found
+}
+
+/** Puts the account at the head of the phone's history, replacing its older row. */
+export function record_login(db: SandboxData, phone: string, row: LoginHistoryRow): void {
+  const rows = (db.login_history[phone] ?? []).filter((old) => old.account !== row.account)
+  db.login_history[phone] = [row, ...rows]
+}

@@ -1,0 +1,59 @@
+// Paged-list loading shared by every list page: page number, load status, stale replies dropped.
+import { reactive } from 'vue'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** Loads one page; resolves the rows, or null when the load failed or was refused (the loader shows why). */
+export type PageLoader<T> = (page: number, limit: number) => Promise<T[] | null>
+
+export interface PagedList<T> {
+  rows: T[]
+  page: number
+  limit: number
+  load_status: LoadStatus
+  /** True while a fresh query waits for its first page. */
+  refreshing: boolean
+  refresh(): Promise<boolean>
+  more(): Promise<boolean>
+}
+
+export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedList<T> {
+  let generation = 0
+  const list = reactive({
+    rows: [] as T[],
+    page: 1,
+    limit,
+    load_status: 'nomore' as LoadStatus,
+    refreshing: false,
+    async refresh(): Promise<boolean> {
+      const mine = ++generation
+      list.refreshing = true
+      list.page = 1
+      const rows = await loader(1, list.limit)
+      if (mine !== generation) return false // a newer query replaced this one
+      list.refreshing = false
+      if (rows === null) return false
+      list.rows = rows as never
+      list.load_status = rows.length < list.limit ? 'nomore' : 'loadmore'
+      return true
+    },
+    async more(): Promise<boolean> {
+      // Only from "loadmore": nothing more while a page is on its way or the end is reached.
+      if (list.load_status !== 'loadmore' || list.refreshing) return false
+      const mine = generation
+      list.load_status = 'loading'
+      list.page += 1
+      const rows = await loader(list.page, list.limit)
+      if (mine !== generation) return false
+      if (rows === null) {
+        list.page -= 1
+        list.load_status = 'loadmore'
+        return false
+      }
+      list.rows.push(...(rows as never[]))
+      list.load_status = rows.length < list.limit ? 'nomore' : 'loadmore'
+      return true
+    },
+  })
+  return list as PagedList<T>
+}

@@ -1,0 +1,63 @@
+// How every page builds a request and reads its reply.
+import { verify_rule } from './sign'
+import { request, type ReplyEnvelope } from './request'
+import { get_time, loose_equal } from '../utils/format'
+import { show_model, show_toast } from '../ui/feedback'
+
+/** A request record: `time` first, then the operation's fields, `sign` last over all the others. */
+export function build_record(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const record: Record<string, unknown> = { time: get_time() }
+  for (const [key, value] of Object.entries(fields)) if (key !== 'sign') record[key] = value
+  record.sign = verify_rule(record, 'POST')
+  return record
+}
+
+/** Loose test of a reply's code: 1000 and "1000" alike, but never "" or a missing code. */
+export function is_code(reply: ReplyEnvelope | undefined | null, success: number | string): boolean {
+  return loose_equal(reply?.code, success)
+}
+
+/** The text to show for a refused reply: its `msg`, or the operation's own failure text when it has none. */
+export function reply_message(reply: ReplyEnvelope | undefined | null, failure_text: string): string {
+  const msg = reply?.msg
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : typeof msg === 'number' ? String(msg) : failure_text
+}
+
+export interface CallOptions {
+  success?: number | string
+  /** Fixed text shown when no reply arrives (and for a reply without a message). */
+  failure: string
+  /** How a refusal or failure is shown. */
+  show?: 'modal' | 'toast' | 'none'
+  show_loading?: unknown
+  loading_text?: string
+  hide_delay?: number
+}
+
+export type CallResult = { ok: true; reply: ReplyEnvelope } | { ok: false; reply?: ReplyEnvelope; error?: unknown }
+
+/** Builds, signs, sends and tests one operation; shows the refusal or failure the way the page asks. */
+export async function call_api(path: string, fields: Record<string, unknown>, options: CallOptions): Promise<CallResult> {
+  const show = options.show ?? 'modal'
+  const tell = (text: string) => {
+    if (show === 'modal') show_model(text)
+    else if (show === 'toast') show_toast(text)
+  }
+  let reply: ReplyEnvelope
+  try {
+    reply = await request(
+      path,
+      build_record(fields),
+      'POST',
+      options.show_loading ?? false,
+      options.loading_text ?? '加载中...',
+      options.hide_delay ?? 0,
+    )
+  } catch (error) {
+    tell(options.failure)
+    return { ok: false, error }
+  }
+  if (is_code(reply, options.success ?? 1000)) return { ok: true, reply }
+  tell(reply_message(reply, options.failure))
+  return { ok: false, reply }
+}

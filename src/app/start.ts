@@ -1,0 +1,70 @@
+// Puts the shared services and global components in place, in the entry's order, mounts the app,
+// runs the launch and opens the first page. Page tests call it too, with the fakes installed.
+import type { App as VueApp } from 'vue'
+import type { Pinia } from 'pinia'
+import { create_url_router, query_copy, route_of_address } from '../router/url'
+import { nav } from '../router/navigator'
+import { session_guard } from '../router/guard'
+import { page_loader } from '../router/pages'
+import { register_app_pages } from '../pages'
+import { verify_rule } from '../api/sign'
+import { utils } from '../utils/utils'
+import { base64 } from '../utils/base64'
+import { create_catalogue } from '../i18n'
+import LoadingOverlay from '../components/frame/LoadingOverlay.vue'
+import { register_stats_components_lazy } from '../components/stats/lazy'
+import { platform } from '../platform'
+import { watch_rpx } from '../components/frame/rpx'
+import { on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
+
+export interface StartOptions {
+  /** Starts the automatic update check at launch. */
+  check_update?: () => void
+}
+
+export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
+  app.use(pinia)
+  const router = create_url_router()
+  app.use(router)
+  app.config.globalProperties.verify_rule = verify_rule
+  app.config.globalProperties.utils = utils
+  app.config.globalProperties.base64 = base64
+  app.component('loading', LoadingOverlay)
+  register_stats_components_lazy(app)
+  const i18n = create_catalogue()
+  app.use(i18n)
+
+  register_app_pages()
+  nav.configure({
+    guard: session_guard,
+    on_back_failure,
+    on_change: (visible) => {
+      if (visible) void router.replace({ path: visible.route.path, query: query_copy(visible.query) })
+    },
+  })
+  watch_rpx()
+  app.mount(target)
+
+  void on_launch({ router_ready: router.isReady(), check_update: options.check_update })
+  on_show()
+  platform.appState.onStateChange((active) => {
+    if (active) {
+      // the app's show runs before the top page's
+      on_show()
+      nav.show_top()
+    } else {
+      nav.hide_top()
+      on_hide()
+    }
+  })
+  platform.appState.onBackButton(on_back_button)
+
+  await router.isReady()
+  const address = route_of_address(router)
+  const opened =
+    address && address.route.name !== 'login' && page_loader(address.route.name)
+      ? await nav.replaceAll(address.route.name, address.query)
+      : false
+  if (!opened) await nav.replaceAll('login')
+  return { app, router, i18n }
+}

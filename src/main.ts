@@ -1,0 +1,16 @@
+// Entry: loads storage, puts the shared services and global components in place, mounts the app,
+// then runs the launch and opens the first page.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { install_platform, platform } from './platform'
+import { create_capacitor_platform } from './platform/capacitor'
+import { start_app } from './app/start'
+
+async function main(): Promise<void> {
+  install_platform(create_capacitor_platform())
+  await Promise.all([platform.storage.load(), platform.secure.load().catch(() => undefined)])
+  await start_app(createApp(App), createPinia(), '#app')
+}
+
+void main()

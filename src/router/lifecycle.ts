@@ -1,0 +1,57 @@
+// Page lifecycle hooks. A page registers them in its setup; the navigator fires them on its page entry.
+import { inject, type InjectionKey } from 'vue'
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+
+export interface PageHooks {
+  load: Array<(query: Record<string, any>) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(event: { scrollTop: number }) => void>
+}
+
+export function empty_hooks(): PageHooks {
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+}
+
+export interface PageContext {
+  id: number
+  name: string
+  hooks: PageHooks
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
+  const page = inject(PAGE_KEY, null)
+  if (!page) return // a component outside a page (tests of a bare component)
+  ;(page.hooks[name] as Array<typeof fn>).push(fn)
+}
+
+export const onLoad = (fn: (query: Record<string, any>) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (event: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+export function fire(hooks: PageHooks, name: HookName, arg?: unknown): void {
+  for (const fn of hooks[name] as Array<(arg?: unknown) => void>) {
+    try {
+      fn(arg)
+    } catch (error) {
+      console.error(`page hook ${name} failed`, error)
+    }
+  }
+}
+
+/** The page this component belongs to. */
+export function current_page(): PageContext | null {
+  return inject(PAGE_KEY, null)
+}

@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { md5 } from 'js-md5'
+import {
+  get_device_id,
+  get_network_status,
+  has_remembered_credentials,
+  hours_left,
+  login,
+  relogin_record,
+  remove_info,
+  session_valid,
+  set_account_info,
+} from '@/session/session'
+import { useAppStore } from '@/store/app'
+import { feedback } from '@/ui/feedback'
+import { setup_env, settle } from '../support/env'
+
+let env: ReturnType<typeof setup_env>
+beforeEach(() => {
+  env = setup_env()
+})
+
+describe('set_account_info', () => {
+  it('flattens nested records and lists, skips null, and stores a nested token under the token key', () => {
+    set_account_info({
+      user_id: '12',
+      profile: { user_name: '运营总部', inner: { token: 'tok-1' } },
+      tags: ['a', 'b'],
+      nothing: null,
+      password: 'secret99',
+    })
+    const stored = env.control.storage_dump()
+    expect(stored).toMatchObject({ user_id: '12', user_name: '运营总部', 'ejtvra-zig-dcmdt': 'tok-1', '0': 'a', '1': 'b' })
+    expect(stored).not.toHaveProperty('nothing')
+    expect(stored).not.toHaveProperty('password')
+    expect(JSON.stringify(stored)).not.toContain('secret99')
+    expect(env.control.secure_dump()).toEqual({ password: 'secret99' })
+  })
+
+  it('remove_info clears the session but keeps the account and the user fields', async () => {
+    set_account_info({ token: 't', expire_date: 99, remember: '1', account: 'operator01', user_id: '12', password: 'p' })
+    remove_info()
+    await settle()
+    const stored = env.control.storage_dump()
+    expect(stored).toEqual({ account: 'operator01', user_id: '12' })
+    expect(env.control.secure_dump()).toEqual({})
+  })
+})
+
+describe('session test and remembered credentials', () => {
+  const now = 1_800_000_000
+  it.each([
+    [now + 3601, 't', true],
+    [now + 3600, 't', false],
+    [now + 7200, '', false],
+    ['', 't', false],
+  ])('expiry %j with token %j → valid %s', (expire, token, valid) => {
+    set_account_info({ expire_date: expire, token })
+    expect(session_valid(now)).toBe(valid)
+  })
+
+  it('counts hours from an absent expiry as negative', () => {
+    expect(hours_left(now)).toBeLessThan(0)
+  })
+
+  it.each([
+    [{ account: 'operator01', remember: '1', password: 'demo1234' }, true, '1'],
+    [{ account: 'operator01', remember: 1, password: 'demo1234' }, true, '1'],
+    [{ account: 'operator01', remember: '0', password: 'demo1234' }, false, '0'],
+    [{ account: '', remember: '1', password: 'demo1234' }, false, '1'],
+    [{ account: 'operator01', remember: '1' }, false, '1'],
+    [{ account: 'operator01', remember: 'true', password: 'demo1234' }, false, '1'],
+  ])('%j → remembered %s, re-login remember %s', (stored, remembered, remember) => {
+    set_account_info(stored)
+    expect(has_remembered_credentials()).toBe(remembered)
+    expect(relogin_record().remember).toBe(remember)
+  })
+})
+
+describe('login', () => {
+  it('stores the session, keeps the password only in the secure store, and calls on_done', async () => {
+    let done: unknown
+    const ok = await login({ account: 'operator01', password: 'demo1234', remember: '1' }, (data) => (done = data))
+    expect(ok).toBe(true)
+    const stored = env.control.storage_dump()
+    expect(stored).toMatchObject({ account: 'operator01', remember: '1', is_login: true, user_type: 0 })
+    expect(String(stored['ejtvra-zig-dcmdt'])).not.toBe('')
+    expect(JSON.stringify(stored)).not.toContain('demo1234')
+    expect(env.control.secure_dump()).toEqual({ password: 'demo1234' })
+    expect(done).toMatchObject({ user_name: '运营总部' })
+    expect(feedback.toast).toMatchObject({ title: '登录成功', icon: 'success' })
+  })
+
+  it('with remember "0" keeps no password, also none from before', async () => {
+    await login({ account: 'operator01', password: 'demo1234', remember: '1' })
+    await login({ account: 'operator01', password: 'demo1234', remember: '0' })
+    await settle()
+    expect(env.control.secure_dump()).toEqual({})
+    expect(has_remembered_credentials()).toBe(false)
+  })
+
+  it('sends the phone fields and the digest of the device id, in order', async () => {
+    env.control.set_push_client_id('push-7')
+    await login({ account: 'operator01', password: 'demo1234', remember: '1' })
+    const history = await env.sandbox.handle(
+      '/Login/get_Wechat_History_Login_list',
+      (await import('../../sandbox/testing')).signed({ openid: md5('fake-device-oaid') }),
+      {},
+    )
+    expect((history.body as { data: unknown[] }).data).toEqual([{ account: 'operator01', password: 'demo1234', remember: '1' }])
+  })
+
+  it.each([
+    ['a refusal shows the back end message', 'wrong', null, '账号或密码错误'],
+    ['a dropped connection shows 登录失败', 'demo1234', 'drop', '登录失败'],
+  ])('%s and stores nothing', async (_name, password, fault, message) => {
+    if (fault) await env.sandbox.control('/fault', { path: '/Login/app_Login', kind: fault })
+    let called = false
+    const ok = await login({ account: 'operator01', password, remember: '1' }, () => (called = true))
+    expect(ok).toBe(false)
+    expect(called).toBe(false)
+    expect(feedback.modals.at(-1)).toMatchObject({ content: message, title: '', show_cancel: false })
+    expect(env.control.storage_dump()).toEqual({})
+  })
+
+  it('shows 登录失败 when the device identifier cannot be read', async () => {
+    env.control.set_device_id_fails(true)
+    expect(await login({ account: 'operator01', password: 'demo1234', remember: '1' })).toBe(false)
+    expect(feedback.modals.at(-1)?.content).toBe('登录失败')
+  })
+})
+
+describe('device identifier and network', () => {
+  it('records the raw id and answers its digest; the uuid on iOS, the OAID elsewhere', async () => {
+    const store = useAppStore()
+    expect(store.getters.uuid).toBe(md5(''))
+    expect(await get_device_id()).toBe(md5('fake-device-oaid'))
+    expect(store.uuid).toBe('fake-device-oaid')
+    env.control.set_platform('ios')
+    expect(await get_device_id()).toBe(md5('fake-device-uuid'))
+    expect(store.getters.uuid).toBe(md5('fake-device-uuid'))
+  })
+
+  it.each([
+    ['wifi', true],
+    ['cellular', true],
+    ['none', false],
+    ['unknown', false],
+  ] as const)('network %s → %s', async (type, usable) => {
+    env.control.set_network(type)
+    expect(await get_network_status()).toBe(usable)
+  })
+
+  it('rejects with false when the phone cannot say', async () => {
+    env.control.set_network_fails(true)
+    await expect(get_network_status()).rejects.toBe(false)
+  })
+})
