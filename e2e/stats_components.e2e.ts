@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 
-const FIXTURE = 'http://127.0.0.1:4174/'
+const FIXTURE = `http://127.0.0.1:${process.env.E2E_FIXTURE_PORT || 4174}/`
 
 const SHOTS: ReadonlyArray<[string, string]> = [
   ['#time-checked', 'time_checked'],
