@@ -5,6 +5,7 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const port = Number(process.env.E2E_PORT || 4173)
 const fixture_port = Number(process.env.E2E_FIXTURE_PORT || 4174)
 const dist = process.env.E2E_DIST || 'dist'
+const sweep_port = Number(process.env.E2E_SWEEP_PORT || 4175)
 const reuse = process.env.E2E_REUSE === '1'
 
 export default defineConfig({
@@ -26,15 +27,24 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${port} --strictPort --outDir ${dist}`,
+      command: `npx vite preview --bypass-lock --port ${port} --strictPort --outDir ${dist}`,
       url: `http://127.0.0.1:${port}/__sandbox/health`,
       reuseExistingServer: reuse,
       timeout: 60_000,
     },
     // the sample page of the statistics displays, built from the test tree only
     {
-      command: `npx vite build -c e2e/fixtures/stats/vite.config.ts && npx vite preview -c e2e/fixtures/stats/vite.config.ts --port ${fixture_port} --strictPort`,
+      command: `npx vite build -c e2e/fixtures/stats/vite.config.ts && npx vite preview --bypass-lock -c e2e/fixtures/stats/vite.config.ts --port ${fixture_port} --strictPort`,
       url: `http://127.0.0.1:${fixture_port}/`,
+      reuseExistingServer: reuse,
+      timeout: 120_000,
+    },
+    // the fault sweep's own build, whose requests give up after 3 s, so that a request left without an answer
+    // ends in its failure text within a test (e2e/fault_sweep.e2e.ts); without the lock, since the app's own
+    // preview above is the same Vite project
+    {
+      command: `VITE_REQUEST_TIMEOUT_MS=3000 npx vite build --bypass-lock --outDir ${dist}-sweep && npx vite preview --bypass-lock --port ${sweep_port} --strictPort --outDir ${dist}-sweep`,
+      url: `http://127.0.0.1:${sweep_port}/__sandbox/health`,
       reuseExistingServer: reuse,
       timeout: 120_000,
     },

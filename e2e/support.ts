@@ -1,8 +1,21 @@
 // Shared steps of the end-to-end tests: a clean sandbox, faults, a first launch already done,
 // a signed-in session placed in storage, screenshots, and a watch for uncaught errors.
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test'
+import { expect, type APIRequestContext, type Page, test as base } from '@playwright/test'
+import { signed } from '../sandbox/testing'
 
 export const ACCOUNT = { account: 'operator01', password: 'demo1234' }
+
+/**
+ * Every test's browser allows notifications, as a phone that said yes to the push prompt, so home shows
+ * no reminder; `test.use({ notifications_allowed: false })` plays a phone that blocks them.
+ */
+export const test = base.extend<{ notifications_allowed: boolean }>({
+  notifications_allowed: [true, { option: true }],
+  context: async ({ context, notifications_allowed }, use) => {
+    if (notifications_allowed) await context.grantPermissions(['notifications'])
+    await use(context)
+  },
+})
 
 export async function reset_sandbox(request: APIRequestContext): Promise<void> {
   const reply = await request.post('/__sandbox/reset')
@@ -31,6 +44,32 @@ export async function seed_storage(page: Page, values: Record<string, unknown>):
 /** The first-launch guide already left. */
 export const launched = (page: Page) => seed_storage(page, { launch_flag: true })
 
+/** Posts an operation to the sandbox signed as the app signs it, with a session's token. */
+export async function call_sandbox(
+  request: APIRequestContext,
+  path: string,
+  fields: Record<string, unknown> = {},
+  token = '',
+): Promise<{ code?: unknown; msg?: unknown; data?: any; count?: unknown }> {
+  const reply = await request.post('/webapi/test' + path, { data: signed(fields), headers: { 'ejtvra-zig-dcmdt': token } })
+  return reply.json()
+}
+
+/** Signs in through the sandbox's API; the session keys as the app stores them after a login. */
+export async function sandbox_session(request: APIRequestContext, account = ACCOUNT): Promise<Record<string, unknown>> {
+  const reply = await call_sandbox(request, '/Login/app_Login', { account: account.account, password: account.password, remember: '1' })
+  expect(String(reply.code)).toBe('1000')
+  const { token, expire_date, user_id, user_name, user_type } = reply.data
+  return { 'ejtvra-zig-dcmdt': token, expire_date, user_id, user_name, user_type, account: account.account, remember: '1' }
+}
+
+/** The first launch done and a live session in storage before the app starts; gives the session's keys. */
+export async function signed_in(page: Page, request: APIRequestContext, account = ACCOUNT): Promise<Record<string, unknown>> {
+  const session = await sandbox_session(request, account)
+  await seed_storage(page, { launch_flag: true, ...session })
+  return session
+}
+
 /** Uncaught page errors, collected for the test to assert on. */
 export function watch_errors(page: Page): string[] {
   const errors: string[] = []
@@ -40,6 +79,23 @@ export function watch_errors(page: Page): string[] {
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+/** A screenshot once the page's fades and pop-up transitions have finished (home's scrolling notice never does). */
+export async function still_shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null
+          return !(target instanceof Element && target.closest('.van-notice-bar'))
+        })
+        // a transition cut short (a slide that moves on) rejects its `finished`
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+  await shot(page, name)
 }
 
 export async function sign_in(page: Page, account = ACCOUNT): Promise<void> {
@@ -56,4 +112,4 @@ export function modal(page: Page) {
   return page.locator('.van-dialog:visible')
 }
 
-export { test, expect }
+export { expect }

@@ -1,7 +1,19 @@
 // Every handler module of the sandbox; a new controller's module adds its line here.
 import type { HandlerRegistry } from '../core'
 import { register_login } from './login'
+import { register_accounts } from './accounts'
+import { register_share } from './share'
+import { register_menu } from './menu'
+import { register_home } from './home'
+import { register_device } from './device'
+import { register_remote } from './remote'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
+  register_accounts(registry)
+  register_share(registry)
+  register_menu(registry)
+  register_home(registry)
+  register_device(registry)
+  register_remote(registry)
 }

@@ -1,6 +1,6 @@
 // Puts the shared services and global components in place, in the entry's order, mounts the app,
 // runs the launch and opens the first page. Page tests call it too, with the fakes installed.
-import type { App as VueApp } from 'vue'
+import { defineAsyncComponent, type App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
 import { create_url_router, query_copy, route_of_address } from '../router/url'
 import { nav } from '../router/navigator'
@@ -30,6 +30,10 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   app.config.globalProperties.utils = utils
   app.config.globalProperties.base64 = base64
   app.component('loading', LoadingOverlay)
+  // the search history of list pages comes with the first page that shows it, not with the login page
+  const HistoryQuery = defineAsyncComponent(() => import('../components/historyQuery.vue'))
+  app.component('historyQuery', HistoryQuery)
+  app.component('history-query', HistoryQuery)
   register_stats_components_lazy(app)
   const i18n = create_catalogue()
   app.use(i18n)

@@ -6,7 +6,17 @@ export function register_app_pages(): void {
     login: () => import('./frame/login.vue'),
     home: () => import('./frame/home.vue'),
     function: () => import('./frame/function.vue'),
+    quick_access: () => import('./frame/quick_access.vue'),
     personal: () => import('./accounts/personal.vue'),
     push_detail: () => import('./accounts/push_detail.vue'),
+    device_index: () => import('./devices/device_index.vue'),
+    device_query: () => import('./devices/device_query.vue'),
+    device_detail: () => import('./devices/device_detail.vue'),
+    device_control: () => import('./devices/remote/device_control.vue'),
+    batch_control: () => import('./devices/remote/batch_control.vue'),
+    batch_control_checked: () => import('./devices/remote/batch_control_checked.vue'),
+    device_calibration: () => import('./devices/remote/device_calibration.vue'),
+    device_lower: () => import('./frame/device_lower.vue'),
+    reset_password: () => import('./frame/reset_password.vue'),
   })
 }

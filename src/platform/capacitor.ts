@@ -1,10 +1,11 @@
 // The platform on Capacitor's plugins. It also runs in a plain browser (development, end-to-end
 // tests), where each capability answers from what the browser has.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { Network } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
-import type { NetworkType, Platform, PlatformName } from './types'
+import type { NetworkType, NotificationsCap, Platform, PlatformName } from './types'
 import { create_preferences_storage } from './storage'
 import { create_native_secure_store } from './native_secure'
 import { create_web_secure_store } from './web_secure'
@@ -14,6 +15,29 @@ import { create_push } from './push'
 import { create_local_notification } from './local_notification'
 import { create_app_state } from './app_state'
 import { create_web_window } from './web_window'
+import { create_clipboard } from './clipboard'
+import { create_qr } from './qr'
+import { create_canvas } from './canvas'
+import { create_album } from './album'
+import { Browser } from '@capacitor/browser'
+import type { InstallerCap } from './types'
+
+// No installer plugin: the package address opens outside the app's web view, where Android downloads it and
+// hands it to the system installer (which checks its signature) and iOS shows the store page.
+function create_installer(): InstallerCap {
+  return {
+    async install(url) {
+      let address: URL
+      try {
+        address = new URL(url)
+      } catch {
+        throw new Error('not a package address')
+      }
+      if (address.protocol !== 'https:') throw new Error('packages come only over https')
+      await Browser.open({ url: address.href })
+    },
+  }
+}
 
 const NETWORK_TYPES: readonly NetworkType[] = ['wifi', 'cellular', 'none', 'unknown']
 
@@ -21,6 +45,28 @@ async function network_type(): Promise<NetworkType> {
   const status = await Network.getStatus()
   if (!status.connected) return 'none'
   return NETWORK_TYPES.includes(status.connectionType) ? status.connectionType : 'unknown'
+}
+
+// Provided by the app's native projects: opens this app's notification settings (Android: the screen
+// APP_NOTIFICATION_SETTINGS with the package extras its SDK level wants, the app's details screen below
+// SDK 21; iOS: the "app-settings:" address).
+const AppNotificationSettings = registerPlugin<{ open(): Promise<void> }>('AppNotificationSettings')
+
+export function create_notifications(native: boolean): NotificationsCap {
+  return {
+    async permission() {
+      if (!native) {
+        if (typeof Notification === 'undefined') return 'granted'
+        return Notification.permission === 'default' ? 'prompt' : Notification.permission
+      }
+      const { display } = await LocalNotifications.checkPermissions()
+      // prompt-with-rationale: refused once, so not allowed either
+      return display === 'granted' ? 'granted' : display === 'prompt' ? 'prompt' : 'denied'
+    },
+    async openSettings() {
+      if (native) await AppNotificationSettings.open()
+    },
+  }
 }
 
 export function create_capacitor_platform(): Platform {
@@ -50,5 +96,11 @@ export function create_capacitor_platform(): Platform {
       },
     },
     webWindow: create_web_window(),
+    notifications: create_notifications(native),
+    clipboard: create_clipboard(native),
+    qr: create_qr(),
+    canvas: create_canvas(),
+    album: create_album(native),
+    installer: create_installer(),
   }
 }

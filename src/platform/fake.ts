@@ -2,7 +2,9 @@
 // app asked of it, and lets the test play the phone's events. Answers come on microtasks.
 import { config } from '../config'
 import type {
+  CanvasDrawing,
   NetworkType,
+  NotificationPermission,
   Platform,
   PlatformName,
   PushClicked,
@@ -22,6 +24,10 @@ export interface FakeOptions {
   pushDelayMs?: number
   storage?: Record<string, unknown>
   secure?: Record<string, string>
+  /** What `notifications.permission()` answers; 'granted' by default. */
+  notificationPermission?: NotificationPermission
+  /** Natural sizes of pictures for `canvas.image_size`; others read as 750 x 1334. */
+  image_sizes?: Record<string, { width: number; height: number }>
 }
 
 export interface ScheduledNote {
@@ -38,6 +44,16 @@ export interface FakeCalls {
   splash_hidden: number
   orientation_locked: number
 }
+
+/** What was copied, drawn and saved (the device pages' clipboard, QR, canvas and album). */
+export interface MediaCalls {
+  clipboard: string[]
+  qr_images: Array<{ text: string; size: number }>
+  canvas_exports: Array<{ drawing: CanvasDrawing; quality: number }>
+  album_saves: Array<{ src: string; file_name: string }>
+}
+
+export type FailingCap = 'clipboard' | 'qr' | 'canvas' | 'album' | 'installer'
 
 export interface FakeControl {
   set_platform(name: PlatformName): void
@@ -60,6 +76,16 @@ export interface FakeControl {
   listener_count(event: 'receive' | 'click' | 'state' | 'back'): number
   storage_dump(): Record<string, unknown>
   secure_dump(): Record<string, string>
+  set_notification_permission(permission: NotificationPermission): void
+  /** Times the app's notification settings were opened. */
+  notification_settings_opened(): number
+  /** Package addresses handed to the installer, oldest first. */
+  installs(): string[]
+  /** A picture's natural size; null makes it unreadable. */
+  set_image_size(src: string, size: { width: number; height: number } | null): void
+  /** While set, that capability rejects. */
+  set_fails(cap: FailingCap, fails: boolean): void
+  media: MediaCalls
   calls: FakeCalls
 }
 
@@ -113,7 +139,23 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   const clicked = handlers<PushClicked>()
   const state = handlers<boolean>()
   const back = handlers<void>()
-  const calls: FakeCalls = { minimize: 0, notifications: [], web_windows: [], splash_hidden: 0, orientation_locked: 0 }
+  const calls: FakeCalls = {
+    minimize: 0,
+    notifications: [],
+    web_windows: [],
+    splash_hidden: 0,
+    orientation_locked: 0,
+  }
+  const media: MediaCalls = { clipboard: [], qr_images: [], canvas_exports: [], album_saves: [] }
+  const image_sizes = new Map<string, { width: number; height: number } | null>(Object.entries(options.image_sizes ?? {}))
+  const failing = new Set<FailingCap>()
+  const refuse = (cap: FailingCap) => {
+    if (failing.has(cap)) throw new Error(`${cap} unavailable`)
+  }
+
+  let notification_permission: NotificationPermission = options.notificationPermission ?? 'granted'
+  let notification_settings = 0
+  const installs: string[] = []
 
   const platform: Platform = {
     storage: {
@@ -172,6 +214,47 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     splash: { hide: async () => void calls.splash_hidden++ },
     orientation: { lockPortrait: async () => void calls.orientation_locked++ },
     webWindow: { open: async (url) => void calls.web_windows.push(url) },
+    notifications: {
+      permission: async () => notification_permission,
+      openSettings: async () => void notification_settings++,
+    },
+    clipboard: {
+      async write(text) {
+        refuse('clipboard')
+        media.clipboard.push(text)
+      },
+    },
+    qr: {
+      async image(text, size) {
+        refuse('qr')
+        media.qr_images.push({ text, size })
+        return { src: `data:image/png;fake-qr,${encodeURIComponent(text)}`, width: size, height: size }
+      },
+    },
+    canvas: {
+      async image_size(src) {
+        const size = image_sizes.has(src) ? image_sizes.get(src) : { width: 750, height: 1334 }
+        if (!size) throw new Error('picture cannot be read')
+        return { ...size }
+      },
+      async export_jpeg(drawing, quality) {
+        refuse('canvas')
+        media.canvas_exports.push({ drawing: copy(drawing) as CanvasDrawing, quality })
+        return { src: `data:image/jpeg;fake-export,${media.canvas_exports.length}`, width: drawing.width, height: drawing.height }
+      },
+    },
+    album: {
+      async save_image(image, file_name) {
+        refuse('album')
+        media.album_saves.push({ src: image.src, file_name })
+      },
+    },
+    installer: {
+      async install(url) {
+        refuse('installer')
+        installs.push(url)
+      },
+    },
   }
 
   const control: FakeControl = {
@@ -194,6 +277,12 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     listener_count: (event) => ({ receive: received, click: clicked, state, back })[event].set.size,
     storage_dump: () => Object.fromEntries([...storage].map(([k, v]) => [k, copy(v)])),
     secure_dump: () => Object.fromEntries(secure),
+    set_notification_permission: (permission) => void (notification_permission = permission),
+    notification_settings_opened: () => notification_settings,
+    installs: () => [...installs],
+    set_image_size: (src, size) => void image_sizes.set(src, size),
+    set_fails: (cap, fails) => void (fails ? failing.add(cap) : failing.delete(cap)),
+    media,
     calls,
   }
 

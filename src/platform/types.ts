@@ -99,6 +99,76 @@ export interface WebWindowCap {
   open(url: string): Promise<void>
 }
 
+export interface ClipboardCap {
+  /** Puts plain text on the clipboard. */
+  write(text: string): Promise<void>
+}
+
+/** A picture the other capabilities can read: a data URL or an address of the app. */
+export interface ImageRef {
+  src: string
+  width: number
+  height: number
+}
+
+export interface QrCap {
+  /** A square QR picture of the text, `size` pixels a side. */
+  image(text: string, size: number): Promise<ImageRef>
+}
+
+/** One step of a drawing on the off-screen canvas, in canvas pixels from the top left. */
+export type CanvasStep =
+  | { kind: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | {
+      kind: 'text'
+      text: string
+      x: number
+      y: number
+      /** A CSS font shorthand. */
+      font: string
+      align: 'left' | 'center' | 'right'
+      baseline: 'alphabetic' | 'top' | 'middle' | 'bottom'
+      /** The canvas default (black) when absent. */
+      fill?: string
+    }
+
+export interface CanvasDrawing {
+  width: number
+  height: number
+  steps: CanvasStep[]
+}
+
+export interface CanvasCap {
+  /** Natural size of a picture; rejects when it cannot be read. */
+  image_size(src: string): Promise<{ width: number; height: number }>
+  /** Draws the steps in order on a fresh off-screen canvas and exports the whole of it as JPEG. */
+  export_jpeg(drawing: CanvasDrawing, quality: number): Promise<ImageRef>
+}
+
+export interface AlbumCap {
+  /** Saves a picture to the phone's photo album, asking for the permission first; in a browser, downloads it. */
+  save_image(image: ImageRef, file_name: string): Promise<void>
+}
+
+/** 'prompt': never asked; the app may not post until it is allowed. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt'
+
+export interface NotificationsCap {
+  /** Whether the phone lets this app post notifications. */
+  permission(): Promise<NotificationPermission>
+  /** Opens the system's notification settings of this app; nothing happens in a browser. */
+  openSettings(): Promise<void>
+}
+
+export interface InstallerCap {
+  /**
+   * Installs the app package at an https address: on Android the download goes to the system installer,
+   * which checks the package's signature; on iOS the address is the store page, which opens; in a
+   * browser the address opens. Rejects any other address.
+   */
+  install(url: string): Promise<void>
+}
+
 export interface Platform {
   storage: StorageCap
   secure: SecureStoreCap
@@ -111,4 +181,10 @@ export interface Platform {
   splash: SplashCap
   orientation: OrientationCap
   webWindow: WebWindowCap
+  clipboard: ClipboardCap
+  qr: QrCap
+  canvas: CanvasCap
+  album: AlbumCap
+  installer: InstallerCap
+  notifications: NotificationsCap
 }

@@ -5,8 +5,8 @@ import App from '@/App.vue'
 import { start_app } from '@/app/start'
 import { nav } from '@/router/navigator'
 import { useAppStore } from '@/store/app'
-import { feedback, answer_modal } from '@/ui/feedback'
-import { set_account_info } from '@/session/session'
+import { feedback, answer_modal, reset_feedback } from '@/ui/feedback'
+import { login, set_account_info } from '@/session/session'
 import { get_time } from '@/utils/format'
 import { on_app_event } from '@/app/events'
 import { setup_env, settle } from '../support/env'
@@ -15,8 +15,14 @@ let env: ReturnType<typeof setup_env>
 let root: HTMLElement
 let app: ReturnType<typeof createApp> | undefined
 
-async function launch(options: Parameters<typeof setup_env>[0] = {}) {
+/** `signed_in`: a real sandbox session whose expiry is then moved to `hours` from now. */
+async function launch(options: Parameters<typeof setup_env>[0] = {}, signed_in?: { hours: number; remember: '1' | '0' }) {
   env = setup_env({ storage: { launch_flag: true }, ...options })
+  if (signed_in) {
+    await login({ account: 'operator01', password: 'demo1234', remember: signed_in.remember })
+    session(signed_in.hours, signed_in.remember)
+    reset_feedback()
+  }
   root = document.createElement('div')
   document.body.appendChild(root)
   app = createApp(App)
@@ -25,7 +31,7 @@ async function launch(options: Parameters<typeof setup_env>[0] = {}) {
 }
 
 function session(hours: number, remember: '1' | '0') {
-  set_account_info({ token: 'tok', expire_date: Number(get_time()) + Math.round(hours * 3600), account: 'operator01', remember, password: 'demo1234' })
+  set_account_info({ expire_date: Number(get_time()) + Math.round(hours * 3600), account: 'operator01', remember })
 }
 
 beforeEach(() => {
@@ -50,10 +56,7 @@ describe('launch', () => {
   })
 
   it('goes from the login route straight to home with a valid session', async () => {
-    env = setup_env()
-    session(2, '0')
-    const stored = env.control.storage_dump()
-    await launch({ storage: { ...stored, launch_flag: true } })
+    await launch({}, { hours: 2, remember: '0' })
     expect(nav.current_route_name()).toBe('home')
   })
 })
@@ -63,10 +66,10 @@ describe('return from the background', () => {
     ['a valid session stays', 2, '1', 'home', null],
     ['30 minutes left with remembered credentials signs in again on the same page', 0.5, '1', 'home', '登录成功'],
   ] as const)('%s', async (_name, hours, remember, page, toast) => {
-    env = setup_env()
-    session(2, remember)
-    await launch({ storage: { ...env.control.storage_dump(), launch_flag: true }, secure: env.control.secure_dump() })
+    await launch({}, { hours: 2, remember })
     expect(nav.current_route_name()).toBe('home')
+    await settle(20)
+    reset_feedback()
     session(hours, remember)
     env.control.set_active(false)
     expect(useAppStore().refresh_home).toBe('hide_to_show')
@@ -79,9 +82,9 @@ describe('return from the background', () => {
   })
 
   it('without remembered credentials shows the expiry dialog, then the login page 500 ms after it is confirmed', async () => {
-    env = setup_env()
-    session(2, '0')
-    await launch({ storage: { ...env.control.storage_dump(), launch_flag: true } })
+    await launch({}, { hours: 2, remember: '0' })
+    await settle(20)
+    reset_feedback()
     session(0.5, '0')
     env.control.set_active(false)
     env.control.set_active(true)
@@ -99,9 +102,7 @@ describe('return from the background', () => {
   })
 
   it('does not test the session at launch', async () => {
-    env = setup_env()
-    session(-1, '0')
-    await launch({ storage: { ...env.control.storage_dump(), launch_flag: true } })
+    await launch({}, { hours: -1, remember: '0' })
     expect(feedback.modals).toHaveLength(0)
   })
 })

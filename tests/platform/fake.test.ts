@@ -99,4 +99,15 @@ describe('fake platform', () => {
       notifications: [{ title: 't', body: 'b', payload: '{}', delayMs: 1000 }],
     })
   })
+
+  it('answers the notification permission it was given and counts openings of the settings', async () => {
+    const { platform, control } = create_fake_platform({ notificationPermission: 'denied' })
+    expect(await platform.notifications.permission()).toBe('denied')
+    control.set_notification_permission('granted')
+    expect(await platform.notifications.permission()).toBe('granted')
+    expect(await create_fake_platform().platform.notifications.permission()).toBe('granted')
+    await platform.notifications.openSettings()
+    await platform.notifications.openSettings()
+    expect(control.notification_settings_opened()).toBe(2)
+  })
 })

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test'
+import { expect, launched, reset_sandbox, shot, sign_in, test, toast, watch_errors } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await reset_sandbox(request)
+})
+
+const cards = (page: Page) => page.getByTestId('device-card')
+/** After a dialog's or toast's entrance, so the picture shows it settled. */
+async function calm_shot(page: Page, name: string) {
+  await page.waitForTimeout(350)
+  await shot(page, name)
+}
+const modal = (page: Page) => page.getByTestId('modal')
+const visible_page = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+
+async function signed_in(page: Page) {
+  await launched(page)
+  await page.goto('/')
+  await sign_in(page)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+}
+
+/** Function centre → device list entry → the account picker → the region's device list. */
+async function open_region_list(page: Page) {
+  await signed_in(page)
+  await page.locator('[data-tab="function"]').click()
+  await page.locator('[data-entry="e_c_c"]').click()
+  await expect(page.getByTestId('device-lower')).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await page.getByTestId('picker-row').filter({ hasText: '华东大区' }).click()
+  await expect(page.getByTestId('device-index')).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(20)
+}
+
+/** The list of the signed-in account by its page path, as a menu entry without the picker opens it. */
+async function open_own_list(page: Page) {
+  await signed_in(page)
+  await page.goto('/#/pages/function/device_manange/index/index')
+  await page.reload()
+  await expect(page.getByTestId('device-index')).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(20)
+}
+
+async function open_first_detail(page: Page) {
+  const card = cards(page).filter({ has: page.getByTestId('card-device_detail') }).first()
+  const serial = (await card.getAttribute('data-serial')) ?? ''
+  await card.getByTestId('card-device_detail').click()
+  await expect(page.getByTestId('device-detail')).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await expect(page.getByTestId('detail-serial').locator('input')).toHaveValue(serial)
+  return serial
+}
+
+test('list on "已分配" with counts → search a serial → detail → rename → back, the card shows the new name', async ({ page }) => {
+  const errors = watch_errors(page)
+  await open_region_list(page)
+  await expect(visible_page(page, 'device_index').getByTestId('nav-bar')).toContainText('【华东大区】设备管理')
+  await expect(page.locator('.van-tab--active')).toContainText('已分配126')
+  await expect(page.locator('.tab-title')).toHaveText(['全部128', '已分配126', '在线120', '离线6', '未分配2', '未激活2'])
+  await expect(page.getByTestId('card-signal').first()).toBeVisible()
+  await shot(page, 'devices/list-assigned')
+
+  const card = cards(page).filter({ has: page.getByTestId('card-device_detail') }).nth(2)
+  const serial = (await card.getAttribute('data-serial')) ?? ''
+  const search = page.getByTestId('device-search').locator('input').first()
+  await search.fill(serial)
+  await page.getByTestId('device-query').click()
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first()).toHaveAttribute('data-serial', serial)
+  await expect(page.getByTestId('card-serial')).toHaveText('*' + serial.slice(-6))
+  await expect(page.locator('.van-tab--active')).toContainText('全部')
+  await search.focus()
+  await expect(page.getByTestId('history-chip')).toHaveText([serial])
+  await shot(page, 'devices/list-search-history')
+  await search.blur()
+
+  await cards(page).first().getByTestId('card-more').click()
+  await expect(page.getByTestId('card-menu')).toBeVisible()
+  await calm_shot(page, 'devices/list-more-menu')
+  await cards(page).first().getByTestId('card-more').click()
+
+  await open_first_detail(page)
+  await calm_shot(page, 'devices/detail')
+  const name = page.getByTestId('detail-name').locator('input')
+  await name.fill('12')
+  await expect(page.getByTestId('detail-name')).toContainText('不能全为数字')
+  await shot(page, 'devices/detail-name-rule')
+  await name.fill('华东新站A1')
+  await page.getByTestId('save-name').click()
+  await expect(modal(page)).toContainText('修改成功')
+  await calm_shot(page, 'devices/detail-renamed')
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  await visible_page(page, 'device_detail').getByTestId('nav-bar').locator('.van-nav-bar__left').click()
+  await expect(page.getByTestId('device-index')).toBeVisible()
+  await expect(cards(page).first().getByTestId('card-name')).toHaveText('华东新站A1')
+  await calm_shot(page, 'devices/list-after-rename')
+  expect(errors).toEqual([])
+})
+
+test('"远程控制" on an offline device shows the toast', async ({ page }) => {
+  const errors = watch_errors(page)
+  await open_own_list(page)
+  await expect(visible_page(page, 'device_index').getByTestId('nav-bar')).toContainText('【运营总部】设备管理')
+  await page.getByTestId('tab-1').click()
+  await expect(cards(page)).toHaveCount(20)
+  await expect(page.getByTestId('load-more')).toHaveText('上拉加载更多')
+  await cards(page).first().getByTestId('card-device_control').click()
+  await expect(toast(page)).toContainText('当前设备状态不支持远程操作')
+  await calm_shot(page, 'devices/list-offline-control')
+  await expect(page.getByTestId('device-index')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('the QR poster opens as a picture and saves as a file', async ({ page }) => {
+  const errors = watch_errors(page)
+  await open_own_list(page)
+  const serial = await open_first_detail(page)
+  await page.getByTestId('show-poster').click()
+  const image = page.getByTestId('poster-image')
+  await expect(image).toBeVisible()
+  await expect(page.getByTestId('poster-dialog')).not.toHaveClass(/bounce-enter/)
+  const picture = await image.evaluate((el: HTMLImageElement) => ({ src: el.src.slice(0, 23), width: el.naturalWidth, height: el.naturalHeight }))
+  expect(picture).toEqual({ src: 'data:image/jpeg;base64,', width: 830, height: 1180 })
+  await calm_shot(page, 'devices/detail-poster')
+  const download = page.waitForEvent('download')
+  await page.getByTestId('save-poster').click()
+  expect((await download).suggestedFilename()).toBe(`device_${serial}.jpg`)
+  await expect(toast(page)).toContainText('保存成功')
+  expect(errors).toEqual([])
+})
+
+test('unbinding asks twice, refuses a wrong text and, with "是", leaves the device off the list', async ({ page }) => {
+  const errors = watch_errors(page)
+  await open_own_list(page)
+  const serial = await open_first_detail(page)
+  await page.getByTestId('unbind').click()
+  await expect(modal(page)).toContainText('确定解绑该设备？')
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '解绑确认' })
+  await dialog.locator('input').fill('Yes')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page)).toContainText('输入【是】或【yes】确认解绑')
+  await expect(dialog.locator('input')).toHaveValue('Yes')
+  await calm_shot(page, 'devices/detail-unbind-wrong')
+  await dialog.locator('input').fill('是')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(modal(page)).toContainText('设备解绑成功')
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('device-index')).toBeVisible()
+  await expect(page.locator('.van-tab--active')).toContainText('已分配45')
+  await expect(page.locator(`[data-serial="${serial}"]`)).toHaveCount(0)
+  await calm_shot(page, 'devices/list-after-unbind')
+  expect(errors).toEqual([])
+})
+
+test('the device query finds a device with its holder and opens its detail', async ({ page }) => {
+  const errors = watch_errors(page)
+  await signed_in(page)
+  await page.locator('[data-tab="function"]').click()
+  await page.locator('[data-entry="e_c_q"]').click()
+  await expect(page.getByTestId('device-query-page')).toBeVisible()
+  await page.getByTestId('query-submit').click()
+  await expect(toast(page)).toContainText('请输入设备串号')
+  const search = page.getByTestId('query-search').locator('input').first()
+  await search.fill('云溪')
+  await search.press('Enter')
+  await expect(page.getByTestId('query-card').first()).toBeVisible()
+  await expect(page.getByTestId('load-more')).toHaveText('暂无更多数据')
+  await expect(toast(page)).toBeHidden()
+  await shot(page, 'devices/query-results')
+  await search.focus()
+  await expect(page.getByTestId('history-chip')).toHaveText(['云溪'])
+  await shot(page, 'devices/query-history')
+  await search.blur()
+  const card = page.getByTestId('query-card').filter({ has: page.getByTestId('query-device_detail') }).first()
+  await card.getByTestId('query-device_detail').click()
+  await expect(page.getByTestId('device-detail')).toBeVisible()
+  expect(errors).toEqual([])
+})

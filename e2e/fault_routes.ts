@@ -1,0 +1,194 @@
+// The table that drives the fault sweep (fault_sweep.e2e.ts): every page built so far, how it is
+// opened, the operation it asks first, and what it shows when that request goes wrong.
+// A new page adds its row here.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { refusals } from '../sandbox/envelope'
+import { call_sandbox, expect } from './support'
+
+export const FAULT_KINDS = ['http500', 'not_json', 'drop', 'hang'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+/** What a test may ask the sandbox while it finds the parameters of a page. */
+export interface SandboxApi {
+  request: APIRequestContext
+  /** The signed-in session's keys as they are in storage. */
+  session: Record<string, unknown>
+  call(path: string, fields?: Record<string, unknown>): ReturnType<typeof call_sandbox>
+}
+
+export type Opening =
+  /** From the address bar, as a deep link or a reload does: the tab pages and the pages without a session. */
+  | { by: 'address'; address: string; signed_in: boolean }
+  /** Over the personal tab, from a pushed message's button that opens the route with its parameters. */
+  | { by: 'button'; params?: (api: SandboxApi) => Promise<Record<string, unknown>> }
+  /** Over the personal tab, as a tapped notification opens it. */
+  | { by: 'push'; payload: Record<string, unknown> }
+
+/** Proof that the page still takes taps after the failure. */
+export type Answer = { by: 'back' } | { by: 'tab'; to: string } | { by: 'tap'; tap: (page: Page) => Promise<void> }
+
+export interface FaultRoute {
+  route: string
+  open: Opening
+  /** The operation whose request fails; null for a page that opens without asking the back end. */
+  operation: string | null
+  /** For a page that asks only when told: what the user does to send that request. */
+  trigger?: (page: Page, api: SandboxApi) => Promise<void>
+  /** The text shown for each kind of failure. */
+  texts?: Record<FaultKind, string>
+  answer: Answer
+}
+
+/** An HTTP 500 reply shows its envelope's `msg`; a body that is not JSON and no reply at all show the operation's own text. */
+function failing(failure_text: string): Record<FaultKind, string> {
+  return { http500: refusals.server_error.msg, not_json: failure_text, drop: failure_text, hang: failure_text }
+}
+
+const own_account = async (api: SandboxApi) => ({ user_id: api.session.user_id, user_name: api.session.user_name })
+
+/** A device of the signed-in account, online and assigned, as the device list shows it. */
+async function a_device(api: SandboxApi): Promise<Record<string, unknown>> {
+  const reply = await api.call('/Device/get_Device_list', { page: 1, limit: 20, status: '2', text: '', query_status: false, user_id: api.session.user_id })
+  expect(String(reply.code)).toBe('0')
+  const rows = reply.data as Record<string, unknown>[]
+  expect(rows.length).toBeGreaterThan(0)
+  return rows[0]
+}
+
+const tap_testid = (id: string) => async (page: Page) => {
+  await page.locator('.page-host:not(.page-hidden)').getByTestId(id).click()
+}
+
+export const fault_routes: FaultRoute[] = [
+  {
+    route: 'login',
+    open: { by: 'address', address: '/', signed_in: false },
+    operation: '/Login/get_Wechat_History_Login_list',
+    texts: failing('获取登录账号历史记录失败'),
+    answer: {
+      by: 'tap',
+      tap: async (page) => {
+        await page.getByTestId('login-submit').click()
+        await expect(page.locator('.van-toast').filter({ hasText: '请输入账号' })).toBeVisible()
+      },
+    },
+  },
+  {
+    route: 'reset_password',
+    open: { by: 'address', address: '/#/pages/personal/reset_password/reset_password', signed_in: false },
+    operation: '/Adminuserupdate/check_Recover_password',
+    trigger: async (page) => {
+      await page.getByTestId('reset-account').locator('input').fill('operator01')
+      await page.getByTestId('reset-password-field').locator('input').fill('newpass123')
+      await page.getByTestId('reset-re-password').locator('input').fill('newpass123')
+      await page.getByTestId('reset-send-code').click()
+    },
+    texts: failing('验证码发送失败'),
+    answer: {
+      by: 'tap',
+      tap: async (page) => {
+        await page.getByTestId('reset-back-login').click()
+        await expect(page.getByTestId('login-submit')).toBeVisible()
+      },
+    },
+  },
+  {
+    route: 'home',
+    open: { by: 'address', address: '/#/pages/home/index/index', signed_in: true },
+    operation: '/Devicerenewal/get_Device_Maturity_data',
+    texts: failing('获取到期设备信息失败'),
+    answer: { by: 'tab', to: 'function' },
+  },
+  {
+    route: 'function',
+    open: { by: 'address', address: '/#/pages/function/index/index', signed_in: true },
+    operation: '/Usersys/get_Wx_menu',
+    texts: failing('功能菜单获取失败'),
+    answer: { by: 'tab', to: 'home' },
+  },
+  {
+    route: 'personal',
+    open: { by: 'address', address: '/#/pages/personal/index/index', signed_in: true },
+    operation: null,
+    answer: { by: 'tab', to: 'function' },
+  },
+  {
+    route: 'push_detail',
+    open: { by: 'push', payload: { title: '设备离线提醒', body: '设备已离线', data: [{ t: '设备编号', d: 'A00001', c: 'e64340' }], btn: [] } },
+    operation: null,
+    answer: { by: 'back' },
+  },
+  {
+    route: 'quick_access',
+    open: { by: 'button' },
+    operation: '/Usersys/get_Wx_menu',
+    texts: failing('功能菜单获取失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_lower',
+    open: { by: 'button', params: async () => ({ type: 'device_index' }) },
+    operation: '/Adminuser/get_User_list',
+    texts: failing('获取账号信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_index',
+    open: { by: 'button', params: own_account },
+    operation: '/Device/get_Device_list',
+    texts: failing('获取设备信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_query',
+    open: { by: 'button' },
+    operation: '/Device/search_Device_info',
+    trigger: async (page, api) => {
+      const device = await a_device(api)
+      const search = page.locator('.page-host:not(.page-hidden)').getByTestId('query-search').locator('input')
+      await search.fill(String(device.DeviceId))
+      await tap_testid('query-submit')(page)
+    },
+    texts: failing('设备信息查询失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_detail',
+    open: {
+      by: 'button',
+      params: async (api) => {
+        const device = await a_device(api)
+        return { user_id: device.UserID, device_id: device.DeviceId, device_name: device.DeviceName ?? '' }
+      },
+    },
+    operation: '/Device/get_Device_info',
+    texts: failing('获取设备信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_control',
+    open: { by: 'button', params: a_device },
+    operation: '/Deviceremote/get_User_remote_list',
+    texts: failing('获取远程控制权限失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'batch_control',
+    open: { by: 'button', params: own_account },
+    operation: '/Device/get_Device_list',
+    texts: failing('获取设备信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'batch_control_checked',
+    open: { by: 'button', params: async (api) => ({ device_num: 1, ...(await own_account(api)) }) },
+    operation: null,
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_calibration',
+    open: { by: 'button', params: a_device },
+    operation: null,
+    answer: { by: 'back' },
+  },
+]

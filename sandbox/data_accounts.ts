@@ -1,0 +1,67 @@
+// Per-account counters that the account list reports beside each row, and the pending
+// password-reset codes. Built on first use for each data set, so a reset starts afresh.
+import type { SandboxData } from './data'
+import { int_between, rng_for } from './random'
+
+/** Device counters (carry_type "1" and "2") and storage-location counters (carry_type "3") of one account. */
+export interface AccountCounters {
+  online_num: number
+  offline_num: number
+  off_num: number
+  l_al_l: number
+  s_al_l: number
+  war_l: number
+}
+
+/** A code asked for by the password reset of one account. */
+export interface PendingReset {
+  expire_at: number
+  /** Wrong codes sent so far; the code is dropped after too many. */
+  misses: number
+}
+
+interface AccountExtras {
+  counters: Map<string, AccountCounters>
+  resets: Map<string, PendingReset>
+}
+
+const extras = new WeakMap<SandboxData, AccountExtras>()
+
+function extras_of(db: SandboxData): AccountExtras {
+  let found = extras.get(db)
+  if (!found) {
+    found = { counters: new Map(), resets: new Map() }
+    extras.set(db, found)
+  }
+  return found
+}
+
+/** Drawn from a stream named after the account, so the figures of one account never depend on the others. */
+function make_counters(seed: number, user_id: string): AccountCounters {
+  const rng = rng_for(seed, `account_counters:${user_id}`)
+  const l_al_l = int_between(rng, 0, 6)
+  const s_al_l = int_between(rng, 0, 4)
+  return {
+    online_num: int_between(rng, 0, 40),
+    offline_num: int_between(rng, 0, 12),
+    off_num: int_between(rng, 0, 9),
+    l_al_l,
+    s_al_l,
+    // never more locations in warning than there are
+    war_l: int_between(rng, 0, l_al_l + s_al_l),
+  }
+}
+
+export function account_counters(db: SandboxData, user_id: string): AccountCounters {
+  const table = extras_of(db).counters
+  let counters = table.get(user_id)
+  if (!counters) {
+    counters = make_counters(db.seed, user_id)
+    table.set(user_id, counters)
+  }
+  return counters
+}
+
+export function pending_resets(db: SandboxData): Map<string, PendingReset> {
+  return extras_of(db).resets
+}

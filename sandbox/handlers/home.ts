@@ -1,0 +1,88 @@
+// Home's figures: today's filling totals, device and storage status, expiring devices, the IC-card
+// account number, and the phone's push binding. Every operation answers for the signed-in account.
+import type { HandlerContext, HandlerRegistry } from '../core'
+import { config } from '../../src/config'
+import { fail, ok, type Envelope } from '../envelope'
+import { daily_totals, FILLING_DAYS, home_data, scope_of } from '../data_home'
+
+const DAY_MS = 86_400_000
+
+function local_midnight(ms: number): Date {
+  const day = new Date(ms)
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate())
+}
+
+function daily_sum(ctx: HandlerContext) {
+  const match = typeof ctx.body.date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(ctx.body.date) : null
+  if (!match) return fail(1008, '日期格式错误')
+  const asked = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
+  const day = Math.round((local_midnight(ctx.now() * 1000).getTime() - asked.getTime()) / DAY_MS)
+  // outside the days the data set holds there were no fillings
+  const known = day >= 0 && day < FILLING_DAYS
+  return ok(daily_totals(ctx.db, ctx.session!, known ? day : -1))
+}
+
+function device_num(ctx: HandlerContext) {
+  const scope = scope_of(ctx.db, ctx.session!)
+  const devices = home_data(ctx.db).devices.filter((device) => scope.has(device.user_id))
+  const online_num = devices.filter((device) => device.online).length
+  return ok({ online_num, offline_num: devices.length - online_num })
+}
+
+function room_num(ctx: HandlerContext) {
+  const scope = scope_of(ctx.db, ctx.session!)
+  const rooms = home_data(ctx.db).rooms.filter((room) => scope.has(room.user_id))
+  const normal = rooms.filter((room) => room.margin > room.warning).length
+  return ok({ normal, warning: rooms.length - normal })
+}
+
+function maturity(ctx: HandlerContext) {
+  const scope = scope_of(ctx.db, ctx.session!)
+  const today = local_midnight(ctx.now() * 1000)
+  const expiring = home_data(ctx.db).devices.filter((device) => {
+    if (!scope.has(device.user_id) || device.expire_in_days < 0) return false
+    const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + device.expire_in_days)
+    return end.getFullYear() === today.getFullYear() && end.getMonth() === today.getMonth()
+  })
+  return { code: 0, msg: '成功', count: expiring.length, data: expiring.map((device) => ({ device_id: device.device_id })) }
+}
+
+function ic_num(ctx: HandlerContext) {
+  const number = home_data(ctx.db).ic_num.get(ctx.session!.user_id)
+  return number ? ok({ ic_num: number }) : fail(1009, '该账号未开通IC卡账户')
+}
+
+function push_settings(ctx: HandlerContext) {
+  if (ctx.body.platform !== 'app') return fail(1010, '平台参数错误')
+  const binding = home_data(ctx.db).bindings.get(ctx.session!.user_id)
+  // this operation answers its record in `msg`, which the envelope type knows only as text
+  return { code: 1000, msg: { ...binding }, data: [] } as unknown as Envelope
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+function update_bind(ctx: HandlerContext) {
+  if (ctx.body.appid !== config.appid) return fail(1011, '应用标识错误')
+  const push_id = text(ctx.body.push_id)
+  const uuid = text(ctx.body.uuid)
+  if (push_id === '' || uuid === '') return fail(1012, '推送标识不能为空')
+  home_data(ctx.db).bindings.set(ctx.session!.user_id, {
+    uuid,
+    push_id,
+    device_brand: text(ctx.body.device_brand),
+    device_mode: text(ctx.body.device_mode),
+    device_system: text(ctx.body.device_system),
+    device_platform: text(ctx.body.device_platform),
+  })
+  return ok(undefined, '绑定成功')
+}
+
+export function register_home(registry: HandlerRegistry): void {
+  registry.register('/Statisticalmore/get_User_Daily_Sum_data', daily_sum)
+  registry.register('/Statistical/get_Device_num', device_num)
+  registry.register('/Statistical/get_Room_num', room_num)
+  registry.register('/Devicerenewal/get_Device_Maturity_data', maturity)
+  registry.register('/Iccard/get_User_Ic_Num_data', ic_num)
+  registry.register('/Usersys/get_User_Sys_Basic_data', push_settings)
+  registry.register('/Usersys/update_App_bind', update_bind)
+}

@@ -1,0 +1,59 @@
+// What the remote-control page does with the back end's answers, apart from drawing them.
+import {
+  choice_text,
+  is_choice_field,
+  is_form_field,
+  password_warning,
+  row_failure,
+  unchanged,
+  UNCHANGED_TEXT,
+  type CommandField,
+  type FormField,
+  type RemoteForm,
+  type Snapshot,
+} from './catalogue'
+
+const shown_value = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * The basic-parameter answer: every field it carries goes into the form and the snapshot; the device state shows
+ * its text (the value itself when it has none). Returns the password warning to show, if any.
+ */
+export function apply_basic(form: RemoteForm, snapshot: Snapshot, data: unknown): string | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
+  const values = data as Record<string, unknown>
+  const warning = password_warning(values.b_pw, values.h_pw)
+  for (const [name, value] of Object.entries(values)) {
+    if (!is_form_field(name)) continue
+    form[name] = shown_value(value)
+    snapshot[name] = value
+  }
+  if (Object.hasOwn(values, 'd_status')) form.d_status_text = choice_text('d_status', values.d_status) ?? shown_value(values.d_status)
+  return warning
+}
+
+/** A value read back: it replaces the row's value and snapshot; a choice shows its text, or keeps the one it had. */
+export function apply_query(form: RemoteForm, snapshot: Snapshot, field: FormField, data: unknown): void {
+  const value = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[field] : undefined
+  form[field] = shown_value(value)
+  snapshot[field] = value
+  if (is_choice_field(field)) {
+    const text = choice_text(field, value)
+    if (text !== undefined) form[`${field}_text`] = text
+  }
+}
+
+/** A set value or command the device accepted: what was sent becomes the snapshot (the stop sends nothing). */
+export function apply_set(snapshot: Snapshot, field: CommandField, sent: Record<string, unknown>): void {
+  if (Object.hasOwn(sent, 'data')) snapshot[field] = sent.data
+}
+
+export type Verdict = { kind: 'send' } | { kind: 'invalid'; message: string } | { kind: 'unchanged'; toast: string }
+
+/** 修改: the row's rules, then the unchanged test. 启动 only the rules. */
+export function modify_verdict(form: RemoteForm, snapshot: Snapshot, field: FormField, test_unchanged: boolean): Verdict {
+  const message = row_failure(form, field)
+  if (message) return { kind: 'invalid', message }
+  if (test_unchanged && unchanged(snapshot, field, form[field])) return { kind: 'unchanged', toast: UNCHANGED_TEXT }
+  return { kind: 'send' }
+}

@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/router/navigator'
+import { useAppStore } from '@/store/app'
+import { feedback } from '@/ui/feedback'
+import { devices_of } from '../../sandbox/data_devices'
+import { largest_online_account, remote_state } from '../../sandbox/data_remote'
+import { settle } from '../support/env'
+import { launch_signed_in, page_of, tap, type_into } from './page_env'
+
+type Launched = Awaited<ReturnType<typeof launch_signed_in>>
+let app: Launched | undefined
+
+afterEach(() => {
+  app?.close()
+  app = undefined
+})
+
+const LIST = '/Device/get_Device_list'
+const BATCH = '/Deviceremote/control_Batch_V1_data'
+
+async function open_picker() {
+  app = await launch_signed_in('operator01')
+  const a = app
+  const region = largest_online_account(a.env.sandbox.db)!
+  await nav.push('batch_control', { user_id: region.user_id, user_name: region.user_name, online_num: 120 })
+  await vi.waitFor(() => expect(page_of(a.root, 'batch_control')?.querySelectorAll('[data-testid="batch-row"]').length).toBe(100))
+  const page = page_of(a.root, 'batch_control')!
+  const el = (testid: string) => page.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
+  const rows = () => [...page.querySelectorAll<HTMLElement>('[data-testid="batch-row"]')]
+  const ticked = () => rows().filter((row) => row.getAttribute('aria-checked') === 'true').length
+  const scroll_to_bottom = async () => {
+    page.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(rows().length).toBe(120))
+  }
+  return { a, region, page, el, rows, ticked, scroll_to_bottom }
+}
+
+describe('the picker', () => {
+  it('lists online devices 100 at a time; with 全选 on, the next page comes ticked and counted', async () => {
+    const { a, el, ticked, scroll_to_bottom } = await open_picker()
+    const [first] = a.sent_to(LIST)
+    expect(first.body).toMatchObject({ page: 1, limit: '100', status: '2', f_id_name: '' })
+    await tap(el('batch-all')?.querySelector('.van-checkbox__icon'))
+    expect(el('batch-total')?.textContent).toBe('合计：100台设备')
+    await scroll_to_bottom()
+    expect(a.sent_to(LIST)[1].body).toMatchObject({ page: 2, limit: '100' })
+    expect(ticked()).toBe(120)
+    expect(el('batch-total')?.textContent).toBe('合计：120台设备')
+  })
+
+  it('sends the typed text only from the first search on; a search clears every tick and the count', async () => {
+    const { a, el, rows, ticked, page, region, scroll_to_bottom } = await open_picker()
+    await tap(rows()[0])
+    await tap(rows()[2])
+    expect(el('batch-total')?.textContent).toBe('合计：2台设备')
+    const serial = devices_of(a.env.sandbox.db, region.user_id).filter((d) => d.Status === '在线')[0].DeviceId
+    await type_into(page.querySelector<HTMLInputElement>('[data-testid="batch-search"] input'), serial)
+    await scroll_to_bottom()
+    expect(a.sent_to(LIST)[1].body).toMatchObject({ page: 2, f_id_name: '' })
+    await tap(el('batch-query'))
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    expect(a.sent_to(LIST)[2].body).toMatchObject({ page: 1, f_id_name: serial })
+    // the same device comes back, unticked
+    expect([ticked(), el('batch-total')?.textContent]).toEqual([0, '合计：0台设备'])
+  })
+
+  it('批量控制 with nothing ticked asks for a device; with ticks it hands the items over through the store', async () => {
+    const { el, rows, region } = await open_picker()
+    await tap(el('batch-submit'))
+    expect(feedback.toast.title).toBe('请选择要控制的设备')
+    await tap(rows()[1])
+    await tap(rows()[0])
+    await tap(el('batch-submit'))
+    await vi.waitFor(() => expect(nav.current_route_name()).toBe('batch_control_checked'))
+    const store = useAppStore()
+    // list order, not the order of the ticks
+    const ids = devices_of(app!.env.sandbox.db, region.user_id).filter((d) => d.Status === '在线').slice(0, 2)
+    expect(store.batch_device_list).toEqual(ids.map((d) => ({ device_id: d.DeviceId, device_name: d.DeviceName, boa_type: d.BoaType[1], ide: d.ide })))
+    expect(nav.visible.value?.query).toEqual({ device_num: 2, user_id: region.user_id, user_name: region.user_name })
+  })
+})
+
+async function open_form(price: string) {
+  const picker = await open_picker()
+  await tap(picker.el('batch-all')?.querySelector('.van-checkbox__icon'))
+  await picker.scroll_to_bottom()
+  await tap(picker.el('batch-submit'))
+  const a = picker.a
+  await vi.waitFor(() => expect(page_of(a.root, 'batch_control_checked')).not.toBeNull())
+  await settle(10)
+  const page = page_of(a.root, 'batch_control_checked')!
+  const el = (testid: string) => page.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
+  await type_into(page.querySelector<HTMLInputElement>('[data-testid="batch-price"] input'), price)
+  return { ...picker, page, el }
+}
+
+describe('the batch form', () => {
+  it('sends 120 devices as 50, 50 and 20, one after another, showing 33, 67 and 100, then the results', async () => {
+    const { a, el, region } = await open_form('4.44')
+    const progress: string[] = []
+    const page_progress = () => page_of(a.root, 'batch_control_checked')!.querySelector('[data-testid="batch-progress-text"]')?.textContent ?? ''
+    const observer = new MutationObserver(() => {
+      const text = page_progress()
+      if (text && progress[progress.length - 1] !== text) progress.push(text)
+    })
+    observer.observe(a.root, { subtree: true, childList: true, characterData: true })
+    await tap(el('batch-confirm'))
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="batch-result"]')?.querySelectorAll('[data-testid="batch-result-row"]').length).toBe(120), {
+      timeout: 4000,
+    })
+    observer.disconnect()
+    expect(progress).toEqual(['修改中,请稍后...', '修改进度33%', '修改进度67%', '修改进度100%'])
+    expect(a.sent_to(BATCH).map((s) => (s.body.device_list as unknown[]).length)).toEqual([50, 50, 20])
+    expect(a.sent_to(BATCH)[0].body).toMatchObject({ user_id: region.user_id, data: '4.44', change_type: 'price' })
+    expect(useAppStore().batch_device_list).toEqual([])
+    // the request channel's own indicator never showed for the chunks
+    expect(feedback.loading.visible).toBe(false)
+    expect(page_of(a.root, 'batch_control_checked')!.querySelector('[data-testid="batch-progress"]')).toBeNull()
+  })
+
+  it('a refused second chunk stops the batch: no third chunk, no results, the store list kept, the first chunk applied', async () => {
+    const { a, el, region } = await open_form('4.44')
+    a.env.sandbox.settings.remote_batch_refuse_call = 2
+    const picked = [...useAppStore().batch_device_list]
+    await tap(el('batch-confirm'))
+    await vi.waitFor(() => expect(feedback.modals.map((m) => m.content)).toEqual(['设备通信繁忙，请稍后再试']))
+    await settle(10)
+    expect(a.sent_to(BATCH)).toHaveLength(2)
+    expect(page_of(a.root, 'batch_control_checked')!.querySelector('[data-testid="batch-progress"]')).toBeNull()
+    expect(document.querySelectorAll('[data-testid="batch-result-row"]')).toHaveLength(0)
+    expect(useAppStore().batch_device_list).toEqual(picked)
+    const online = devices_of(a.env.sandbox.db, region.user_id).filter((d) => d.Status === '在线')
+    const changed = (index: number) => remote_state(a.env.sandbox.db, online[index]).params.price === '4.44'
+    expect(online.slice(0, 50).some((_, i) => changed(i))).toBe(true)
+    expect(online.slice(50).some((_, i) => changed(50 + i))).toBe(false)
+  })
+
+  it('checks the price from the start and drops it when another command is chosen and 单价 again', async () => {
+    const { a, el, page } = await open_form('12.345')
+    const message = () => page.querySelector('[data-testid="batch-price"] .van-field__error-message')?.textContent
+    expect(message()).toBe('最多保留两位小数')
+    await tap(el('batch-confirm'))
+    expect(a.sent_to(BATCH)).toHaveLength(0)
+    const radios = [...page.querySelectorAll<HTMLElement>('.van-radio')]
+    await tap(radios[1])
+    expect(page.querySelector('[data-testid="batch-price"]')).toBeNull()
+    await tap(radios[0])
+    expect(page.querySelector<HTMLInputElement>('[data-testid="batch-price"] input')?.value).toBe('')
+    await tap(el('batch-confirm'))
+    expect(message()).toBe('输入范围0.01至999.99')
+    expect(a.sent_to(BATCH)).toHaveLength(0)
+  })
+})
