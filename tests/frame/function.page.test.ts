@@ -100,7 +100,7 @@ describe('function centre', () => {
   it('a refusal shows its msg and keeps the grid shown before', async () => {
     await open_function()
     const before = drawn()
-    app!.replies.set(MENU, () => ({ code: 1040, msg: '菜单维护中' }))
+    app!.answer(MENU, () => ({ code: 1040, msg: '菜单维护中' }))
     await nav.pushTab('home')
     useAppStore().set_refresh_function(true)
     await nav.pushTab('function')

@@ -121,7 +121,7 @@ describe('failures', () => {
   ])('%s and leaves the slots empty', async (_name, _which, reply, text) => {
     app = await open_app()
     if (reply === 'drop') await app.sandbox.control('/fault', { path: '/Usersys/get_Wx_Shortcut_info', kind: 'drop' })
-    else app.replies.set('/Usersys/get_Wx_Shortcut_info', () => reply)
+    else app.answer('/Usersys/get_Wx_Shortcut_info', () => reply)
     await click(page().querySelector('[data-testid=quick-add]'))
     await until(() => nav.current_route_name() === 'quick_access')
     expect(feedback.modals.map((modal) => modal.content)).toEqual([text])
@@ -134,7 +134,7 @@ describe('failures', () => {
   ])('%s; nothing else changes', async (_name, reply, text) => {
     await open_quick_access()
     if (reply === 'drop') await app!.sandbox.control('/fault', { path: '/Usersys/update_Wx_Shortcut_info', kind: 'drop' })
-    else app!.replies.set('/Usersys/update_Wx_Shortcut_info', () => reply)
+    else app!.answer('/Usersys/update_Wx_Shortcut_info', () => reply)
     await click(page().querySelector('[data-testid=save]'))
     expect(feedback.modals.map((modal) => modal.content)).toEqual([text])
     expect(useAppStore().refresh_home).toBe(false)

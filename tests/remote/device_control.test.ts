@@ -58,6 +58,8 @@ describe('opening', () => {
     // the values arrive after the permitted list, one request after the other
     expect(a.sent.filter((s) => s.path.startsWith('/Deviceremote/')).map((s) => s.path)).toEqual([CONTROL_PATHS.permitted, CONTROL_PATHS.basic])
     expect(input('price')?.value).not.toBe('')
+    // shown masked, the value as the device reported it
+    expect([input('b_pw')?.type, input('b_pw')?.value.length]).toEqual(['password', 6])
     expect(el('nav-bar')?.textContent).toContain('远程控制')
   })
 

@@ -81,10 +81,7 @@ export function copy_text(serial: string, name: string): string {
   return name === '' ? serial : `${serial}(${name})`
 }
 
-/** Only exactly "是" or "yes" confirms an unbinding. */
-export function unbind_confirmed(text: string): boolean {
-  return text === '是' || text === 'yes'
-}
+export { typed_confirmed as unbind_confirmed } from '@/utils/confirm'
 
 // ---- requests ----
 

@@ -158,6 +158,8 @@ export interface CatalogueRow {
   /** Shown in a modal titled "说明" when the help icon is tapped. */
   help?: string
   unit?: string
+  /** Drawn masked until the operator asks to see it. */
+  secret?: boolean
 }
 
 const modify = (field: FormField): RowButton => ({ text: '修改', action: 'modify', field, style: 'warning' })
@@ -194,8 +196,8 @@ export const CATALOGUE: readonly CatalogueRow[] = Object.freeze([
     shown: 'always',
     rules: [required('请输入设备编号'), between(1, 999, '输入范围1-999'), matches(NO_LEADING_ZERO, '请输入整数')],
   }),
-  row({ field: 'b_pw', label: '基础密码', input: 'numeric', placeholder: '请输入6位数字密码', shown: 'always', rules: password_rules }),
-  row({ field: 'h_pw', label: '高级密码', input: 'numeric', placeholder: '请输入6位数字密码', shown: 'always', rules: password_rules }),
+  row({ field: 'b_pw', label: '基础密码', input: 'numeric', placeholder: '请输入6位数字密码', shown: 'always', secret: true, rules: password_rules }),
+  row({ field: 'h_pw', label: '高级密码', input: 'numeric', placeholder: '请输入6位数字密码', shown: 'always', secret: true, rules: password_rules }),
   row({
     field: 'cft',
     label: '传感器系数',
