@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -36,10 +36,47 @@ const chunk_groups = [
   },
 ]
 
+// The first page of every cold start is the login page: its chunks download beside the entry
+// instead of after it has run.
+function preload_first_page(page = 'src/pages/frame/login.vue'): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk')
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
+        if (!entry || !first) return
+        const in_entry = new Set([entry.fileName, ...entry.imports])
+        const files = [first.fileName, ...first.imports].filter((file) => !in_entry.has(file))
+        const by_name = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const styles = new Set(files.flatMap((file) => [...(by_name.get(file)?.viteMetadata?.importedCss ?? [])]))
+        return [
+          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), sandboxPlugin()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    sandboxPlugin(),
+    preload_first_page(),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the catalogue brings its own compiler for plain texts (src/i18n)
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
   build: {
     target: buildTarget,
     cssTarget: buildTarget,

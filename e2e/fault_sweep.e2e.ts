@@ -3,7 +3,7 @@
 // Runs against the sweep's own build (playwright.config.ts), whose requests give up after 3 s.
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { call_sandbox, expect, fail_next, launched, reset_sandbox, shot, signed_in, test } from './support'
+import { call_sandbox, expect, fail_next, launched, reset_sandbox, sandbox_session, shot, signed_in, test } from './support'
 import { FAULT_KINDS, fault_routes, type FaultKind, type FaultRoute, type SandboxApi } from './fault_routes'
 
 const sweep_port = Number(process.env.E2E_SWEEP_PORT || 4175)
@@ -93,6 +93,34 @@ async function answers_a_tap(page: Page, row: FaultRoute, below: string | null):
     await answer.tap(page)
   }
 }
+
+// The chunks that vite.config.ts names after the libraries only some pages use.
+const LAZY_ONLY_CHUNK = /\/assets\/(charts|qrcode|map-kit|cipher)-[^/]*\.js$/
+
+test.describe('route splitting', () => {
+  test('the login page and home load none of the chart, map, QR or cipher libraries', async ({ page, request }) => {
+    await reset_sandbox(request)
+    const scripts: string[] = []
+    page.on('request', (sent) => {
+      if (sent.resourceType() === 'script') scripts.push(new URL(sent.url()).pathname)
+    })
+    await launched(page)
+    await page.goto('/')
+    await expect(visible_route(page, 'login')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(scripts.filter((path) => path.startsWith('/assets/')).length).toBeGreaterThan(0)
+    expect(scripts.filter((path) => LAZY_ONLY_CHUNK.test(path))).toEqual([])
+    const session = await sandbox_session(request)
+    await page.evaluate((keys) => {
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value))
+    }, session)
+    await page.goto('/#/pages/home/index/index')
+    await page.reload()
+    await expect(visible_route(page, 'home')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(scripts.filter((path) => LAZY_ONLY_CHUNK.test(path))).toEqual([])
+  })
+})
 
 test.describe('fault sweep', () => {
   test.beforeEach(async ({ request }) => {

@@ -59,7 +59,12 @@ test('device list → 远程控制 → change the price → open it again: the d
   await confirm_modal(page, '初始密码')
   await expect(row_input(page, 'price')).not.toHaveValue('')
   await expect(row_input(page, 'd_status')).toHaveValue('解锁')
+  // the device passwords are masked until asked for
+  await expect(row_input(page, 'b_pw')).toHaveAttribute('type', 'password')
   await still_shot(page, 'remote/control-opened')
+  await button(page, 'reveal-b_pw').click()
+  await expect(row_input(page, 'b_pw')).toHaveAttribute('type', 'text')
+  await expect(row_input(page, 'b_pw')).toHaveValue('907381')
 
   // the same price is refused as unchanged
   await button(page, 'modify-price').click()

@@ -3,7 +3,7 @@
 // each page's own chunk with the shared chunks named, then the load speed of the floor, the login
 // page and home under Lighthouse's mobile defaults, side by side in the same run, and the targets.
 // The same figures go to bench/results/ as JSON.
-//   BENCH_RUNS (3)  BENCH_DIST (dist-bench)  BENCH_APP_PORT (4186)  BENCH_FLOOR_PORT (4187)
+//   BENCH_RUNS (3)  BENCH_DIST (dist-bench)  BENCH_APP_PORT (4176)  BENCH_FLOOR_PORT (4177)
 //   BENCH_LOAD=0 skips the Lighthouse runs  BENCH_REPORTS=1 keeps every Lighthouse report beside the JSON
 //   CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -15,8 +15,8 @@ import { measure_load, sandbox_session, serve } from './bench_load.mjs'
 const dist = process.env.BENCH_DIST || 'dist-bench'
 const floor_dist = `${dist}-floor`
 const runs = Number(process.env.BENCH_RUNS || 3)
-const app_port = Number(process.env.BENCH_APP_PORT || 4186)
-const floor_port = Number(process.env.BENCH_FLOOR_PORT || 4187)
+const app_port = Number(process.env.BENCH_APP_PORT || 4176)
+const floor_port = Number(process.env.BENCH_FLOOR_PORT || 4177)
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const kb = (bytes) => (bytes / 1024).toFixed(1)
 const log = (line) => process.stderr.write(line + '\n')

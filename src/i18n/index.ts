@@ -1,5 +1,5 @@
 // The message catalogue: two locales, starting in the stored "sys_locale".
-import { createI18n } from 'vue-i18n'
+import { createI18n, type MessageCompiler } from 'vue-i18n'
 import { get_storage } from '../utils/storage'
 
 export const messages = {
@@ -33,8 +33,15 @@ export const messages = {
 
 export type Locale = keyof typeof messages
 
+// The catalogue holds plain texts only, so a message is the text itself; the app ships the
+// runtime build without the message-format compiler.
+const plain_text: MessageCompiler = (message) => {
+  const text = typeof message === 'string' ? message : ''
+  return () => text
+}
+
 export function create_catalogue() {
   const stored = get_storage('sys_locale')
   const locale: Locale = stored === 'en' ? 'en' : 'zh_CN'
-  return createI18n({ legacy: false, globalInjection: true, locale, fallbackLocale: 'zh_CN', messages })
+  return createI18n({ legacy: false, globalInjection: true, locale, fallbackLocale: 'zh_CN', messages, messageCompiler: plain_text })
 }
