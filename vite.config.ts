@@ -36,27 +36,37 @@ const chunk_groups = [
   },
 ]
 
-// The first page of every cold start is the login page: its chunks download beside the entry
-// instead of after it has run.
-function preload_first_page(page = 'src/pages/frame/login.vue'): Plugin {
+// A cold start opens the login page, a reload the page in the address: that page's chunks download
+// beside the entry instead of after it has run. A small script in index.html picks the list.
+const start_pages: Record<string, string> = {
+  '': 'src/pages/frame/login.vue',
+  '/pages/login/login': 'src/pages/frame/login.vue',
+  '/pages/home/index/index': 'src/pages/frame/home.vue',
+  '/pages/function/index/index': 'src/pages/frame/function.vue',
+}
+
+function preload_start_page(): Plugin {
   return {
-    name: 'preload-first-page',
+    name: 'preload-start-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk')
         const entry = chunks.find((chunk) => chunk.isEntry)
-        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
-        if (!entry || !first) return
+        if (!entry) return
         const in_entry = new Set([entry.fileName, ...entry.imports])
-        const files = [first.fileName, ...first.imports].filter((file) => !in_entry.has(file))
         const by_name = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const styles = new Set(files.flatMap((file) => [...(by_name.get(file)?.viteMetadata?.importedCss ?? [])]))
-        return [
-          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
-        ]
+        const files_of = (page: string): string[] => {
+          const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
+          if (!first) return []
+          const js = [first.fileName, ...first.imports].filter((file) => !in_entry.has(file))
+          const css = new Set(js.flatMap((file) => [...(by_name.get(file)?.viteMetadata?.importedCss ?? [])]))
+          return [...js, ...css].map((file) => `./${file}`)
+        }
+        const table = Object.fromEntries(Object.entries(start_pages).map(([path, page]) => [path, files_of(page)]))
+        const script = `(function(){var t=${JSON.stringify(table)};var p=location.hash.slice(1).split('?')[0];(t[p]||t['']).forEach(function(u){var l=document.createElement('link');if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
   }
@@ -68,7 +78,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     sandboxPlugin(),
-    preload_first_page(),
+    preload_start_page(),
   ],
   resolve: {
     alias: {
@@ -76,6 +86,13 @@ export default defineConfig({
       // the catalogue brings its own compiler for plain texts (src/i18n)
       'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },
+  },
+  define: {
+    // the catalogue's texts are plain (src/i18n), and only the composition API is used
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    __INTLIFY_PROD_DEVTOOLS__: false,
   },
   build: {
     target: buildTarget,
