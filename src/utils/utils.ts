@@ -7,6 +7,9 @@ import { data_slice, form_reset, get_month_day, get_time, prefix_integer, standa
 import { del_cookie, get_cookie, get_url_param, set_cookie, set_token } from './browser'
 import { get_device_id, get_network_status, login, remove_info, set_account_info } from '../session/session'
 import { call_api } from '../api/reply'
+import { set_history_query } from './history'
+import { check_update } from '../app/update'
+import { set_menu } from '../pages/frame/menu'
 
 /** Switches to the home tab; the home button of every navigation bar calls it. */
 export function back_home(): Promise<boolean> {
@@ -44,6 +47,9 @@ export const utils = {
   remove_info,
   get_device_id,
   get_network_status,
+  check_update,
+  set_menu,
+  set_history_query,
 }
 
 export type Utils = typeof utils
