@@ -88,11 +88,14 @@ export default defineConfig({
     },
   },
   define: {
-    // the catalogue's texts are plain (src/i18n), and only the composition API is used
+    // the catalogue's texts are plain (src/i18n), and every component is written with the composition API
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   build: {
     target: buildTarget,
