@@ -84,10 +84,14 @@ export function on_push_receive(message: PushReceived): void {
     .catch(() => undefined)
 }
 
+// The signed-out screens have no session to lose: coming back to them tells nothing of an expiry.
+const SIGNED_OUT_PAGES = new Set(['login', 'reset_password'])
+
 /** Session test on return from the background; the launch itself is not tested. */
 export function check_login(): void {
   const store = useAppStore()
   if (store.refresh_home !== 'hide_to_show') return
+  if (SIGNED_OUT_PAGES.has(nav.current_route_name())) return
   if (session_valid()) return
   if (has_remembered_credentials()) {
     void login(relogin_record())

@@ -172,3 +172,16 @@ describe('Android back button', () => {
     expect(env.control.calls.minimize).toBe(0)
   })
 })
+
+describe('return to a signed-out screen', () => {
+  it.each(['login', 'reset_password'])('on %s tells nothing of an expiry', async (route) => {
+    await launch()
+    if (route !== 'login') await nav.replace(route)
+    await settle(10)
+    env.control.set_active(false)
+    env.control.set_active(true)
+    await settle(10)
+    expect(feedback.modals).toHaveLength(0)
+    expect(nav.current_route_name()).toBe(route)
+  })
+})
