@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, launched, reset_sandbox, shot, sign_in, test, toast, watch_errors } from './support'
+import { expect, open_own_device_list, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -14,16 +14,9 @@ async function calm_shot(page: Page, name: string) {
 const modal = (page: Page) => page.getByTestId('modal')
 const visible_page = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
-async function signed_in(page: Page) {
-  await launched(page)
-  await page.goto('/')
-  await sign_in(page)
-  await expect(page.getByTestId('tab-bar')).toBeVisible()
-}
-
 /** Function centre → device list entry → the account picker → the region's device list. */
 async function open_region_list(page: Page) {
-  await signed_in(page)
+  await signed_in_by_form(page)
   await page.locator('[data-tab="function"]').click()
   await page.locator('[data-entry="e_c_c"]').click()
   await expect(page.getByTestId('device-lower')).toBeVisible()
@@ -34,13 +27,8 @@ async function open_region_list(page: Page) {
   await expect(cards(page)).toHaveCount(20)
 }
 
-/** The list of the signed-in account by its page path, as a menu entry without the picker opens it. */
 async function open_own_list(page: Page) {
-  await signed_in(page)
-  await page.goto('/#/pages/function/device_manange/index/index')
-  await page.reload()
-  await expect(page.getByTestId('device-index')).toBeVisible()
-  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await open_own_device_list(page)
   await expect(cards(page)).toHaveCount(20)
 }
 
@@ -158,7 +146,7 @@ test('unbinding asks twice, refuses a wrong text and, with "是", leaves the dev
 
 test('the device query finds a device with its holder and opens its detail', async ({ page }) => {
   const errors = watch_errors(page)
-  await signed_in(page)
+  await signed_in_by_form(page)
   await page.locator('[data-tab="function"]').click()
   await page.locator('[data-entry="e_c_q"]').click()
   await expect(page.getByTestId('device-query-page')).toBeVisible()

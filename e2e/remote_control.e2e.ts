@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, launched, reset_sandbox, fail_next, shot, sign_in, still_shot, test, toast, watch_errors } from './support'
+import { expect, fail_next, open_own_device_list, reset_sandbox, shot, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -20,22 +20,6 @@ async function confirm_modal(page: Page, text: string) {
   await expect(dialog(page)).toBeHidden()
 }
 
-async function signed_in(page: Page) {
-  await launched(page)
-  await page.goto('/')
-  await sign_in(page)
-  await expect(page.getByTestId('tab-bar')).toBeVisible()
-}
-
-/** The signed-in operator's own device list, by its page path. */
-async function open_own_list(page: Page) {
-  await signed_in(page)
-  await page.goto('/#/pages/function/device_manange/index/index')
-  await page.reload()
-  await expect(page.getByTestId('device-index')).toBeVisible()
-  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
-}
-
 /** "远程控制" on the list's first online device; gives its serial. */
 async function open_control(page: Page): Promise<string> {
   const card = page.getByTestId('device-card').filter({ has: page.getByTestId('card-status').getByText('在线', { exact: true }) }).first()
@@ -50,7 +34,7 @@ const button = (page: Page, id: string) => visible(page, 'device_control').getBy
 
 test('device list → 远程控制 → change the price → open it again: the device reports the new price', async ({ page }) => {
   const errors = watch_errors(page)
-  await open_own_list(page)
+  await open_own_device_list(page)
   const serial = await open_control(page)
   await expect(visible(page, 'device_control').getByTestId('nav-bar')).toContainText('】远程控制')
   // this device still has both factory passwords: one combined warning
@@ -121,7 +105,7 @@ test('device list → 远程控制 → change the price → open it again: the d
 
 test('start and stop a remote filling', async ({ page }) => {
   const errors = watch_errors(page)
-  await open_own_list(page)
+  await open_own_device_list(page)
   await open_control(page)
   await confirm_modal(page, '初始密码')
   const filling = visible(page, 'device_control').getByTestId('row-start_fill')
@@ -159,7 +143,7 @@ test('start and stop a remote filling', async ({ page }) => {
 
 test('batch control over 120 devices: the picker ticks them all, the form shows its progress and the result table', async ({ page, request }) => {
   const errors = watch_errors(page)
-  await signed_in(page)
+  await signed_in_by_form(page)
   await page.locator('[data-tab="function"]').click()
   await page.locator('[data-entry="e_r_c"]').click()
   await expect(page.getByTestId('device-lower')).toBeVisible()
@@ -216,7 +200,7 @@ test('batch control over 120 devices: the picker ticks them all, the form shows 
 
 test('calibration: from the board coefficient to the proposed one', async ({ page }) => {
   const errors = watch_errors(page)
-  await signed_in(page)
+  await signed_in_by_form(page)
   await page.goto('/#/pages/function/device_manange/device_calibration/device_calibration')
   await page.reload()
   const guide = visible(page, 'device_calibration')

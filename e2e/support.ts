@@ -113,3 +113,20 @@ export function modal(page: Page) {
 }
 
 export { expect }
+
+/** Signs in through the login form, the first-launch guide already left, and waits for the tab bar. */
+export async function signed_in_by_form(page: Page, account = ACCOUNT): Promise<void> {
+  await launched(page)
+  await page.goto('/')
+  await sign_in(page, account)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+}
+
+/** The signed-in account's device list by its page path, as a menu entry without the picker opens it. */
+export async function open_own_device_list(page: Page): Promise<void> {
+  await signed_in_by_form(page)
+  await page.goto('/#/pages/function/device_manange/index/index')
+  await page.reload()
+  await expect(page.getByTestId('device-index')).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+}
