@@ -4,6 +4,7 @@ import type { HandlerContext, HandlerRegistry } from '../core'
 import { account_by_login, lower_accounts, type Account } from '../data'
 import { account_counters, pending_resets } from '../data_accounts'
 import { fail, ok, refusal, type Envelope } from '../envelope'
+import { text_or_number as text } from '../fields'
 
 /** The code every reset request "sends"; tests change it through the setting `reset_code`. */
 export const DEFAULT_RESET_CODE = '246810'
@@ -18,10 +19,6 @@ const NO_CODE = fail(1021, '请先获取验证码')
 const WRONG_CODE = fail(1022, '验证码错误')
 const NOT_SAME = fail(1023, '两次密码不一致')
 const BAD_PASSWORD = fail(1024, '密码请输入6-20位字母或数字')
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** A whole number from the request within [1, max], else the fallback. */
 function whole(value: unknown, fallback: number, max: number): number {

@@ -14,16 +14,13 @@ import {
   type DeviceRecord,
 } from '../data_devices'
 import { fail, ok, type Envelope } from '../envelope'
+import { text_or_number as text } from '../fields'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const NO_DEVICE = fail(1011, '设备不存在')
 const SEARCH_LIMIT = 50
 /** The public address a device's QR code opens. */
 const QR_ORIGIN = 'https://example.com/fill'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** The account a request acts for: the one named, when the signed-in account may act for it. */
 function target_account(ctx: HandlerContext): string | null {

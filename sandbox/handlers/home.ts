@@ -4,6 +4,7 @@ import type { HandlerContext, HandlerRegistry } from '../core'
 import { config } from '../../src/config'
 import { fail, ok, type Envelope } from '../envelope'
 import { daily_totals, FILLING_DAYS, home_data, scope_of } from '../data_home'
+import { text_field as text } from '../fields'
 
 const DAY_MS = 86_400_000
 
@@ -58,8 +59,6 @@ function push_settings(ctx: HandlerContext) {
   // this operation answers its record in `msg`, which the envelope type knows only as text
   return { code: 1000, msg: { ...binding }, data: [] } as unknown as Envelope
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 function update_bind(ctx: HandlerContext) {
   if (ctx.body.appid !== config.appid) return fail(1011, '应用标识错误')

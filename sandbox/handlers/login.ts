@@ -2,14 +2,11 @@
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { account_by_login, record_login } from '../data'
 import { ok, refusal } from '../envelope'
+import { text_field as text } from '../fields'
 
 const NOTICE = '欢迎使用加注设备运营平台：设备离线、液位不足或服务即将到期时请及时处理。'
 const NOTICE_URL = 'https://example.com/notice'
 const DEFAULT_SESSION_SECONDS = 86400
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
 
 function app_login(ctx: HandlerContext) {
   const password = text(ctx.body.password)

@@ -12,6 +12,7 @@ import {
   type RemoteState,
 } from '../data_remote'
 import { fail, ok, type Envelope } from '../envelope'
+import { text_or_number as text } from '../fields'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const NO_DEVICE = fail(1011, '设备不存在')
@@ -20,10 +21,6 @@ const NOT_ONLINE = fail(1030, '设备不在线，无法远程控制')
 const NOT_PERMITTED = fail(1031, '无权操作该参数')
 const BAD_VALUE = fail(1032, '参数值不符合要求')
 const BATCH_SIZE = 50
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 interface Target {
   device: DeviceRecord
