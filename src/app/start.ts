@@ -13,6 +13,7 @@ import { base64 } from '../utils/base64'
 import { create_catalogue } from '../i18n'
 import LoadingOverlay from '../components/frame/LoadingOverlay.vue'
 import { register_stats_components_lazy } from '../components/stats/lazy'
+import { register_tree_lazy } from '../components/tree/lazy'
 import { platform } from '../platform'
 import { watch_rpx } from '../components/frame/rpx'
 import { on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
@@ -23,6 +24,8 @@ export interface StartOptions {
 }
 
 export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
+  // the tree view's node first, as the entry's order has it
+  register_tree_lazy(app)
   app.use(pinia)
   const router = create_url_router()
   app.use(router)

@@ -18,5 +18,10 @@ export function register_app_pages(): void {
     device_calibration: () => import('./devices/remote/device_calibration.vue'),
     device_lower: () => import('./frame/device_lower.vue'),
     reset_password: () => import('./frame/reset_password.vue'),
+    account_index: () => import('./accounts/account_index.vue'),
+    account_add: () => import('./accounts/account_add.vue'),
+    account_modify: () => import('./accounts/account_modify.vue'),
+    account_permission: () => import('./accounts/account_permission.vue'),
+    modify_sub_account: () => import('./accounts/modify_sub_account.vue'),
   })
 }
