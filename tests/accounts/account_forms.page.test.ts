@@ -305,3 +305,31 @@ describe('sub-account profile', () => {
     expect(feedback.toast.visible).toBe(false)
   })
 })
+
+describe('sending buttons stay busy until their own reply', () => {
+  const region = () => account_by_login((app as OpenApp).sandbox.db, 'region01')!
+  it.each([
+    ['the code button', 'account_add', 'operator01', '/Share/send_Sms', 'send-code', { tel: '13912345678' }],
+    ['"确认修改"', 'account_modify', 'operator01', '/Adminuserupdate/change_User_info', 'account-modify-submit', {}],
+    ['"确定" of the rights', 'account_permission', 'operator01', '/Adminuserupdate/change_User_Per_info', 'account-permission-submit', {}],
+    ['"确定修改" of the profile', 'modify_sub_account', 'station01', '/Operator/update_User_info', 'sub-account-submit', {}],
+  ] as const)('%s sends once for a double tap, though another reply lands between', async (_name, route, account, path, button, values) => {
+    const query = route === 'modify_sub_account' ? {} : { user_id: '10003', name: '华东大区' }
+    app = await open_page(route, query, account)
+    expect(region().user_id).toBe('10003')
+    await vi.waitFor(() => expect((app!.one(`[data-testid=${button}]`) as HTMLButtonElement | null)?.disabled).toBe(false))
+    await settle(20)
+    await fill(app, values)
+    await app.sandbox.control('/fault', { path, kind: 'delay', delay_ms: 300 })
+    const target = app.one(`[data-testid=${button}]`)!
+    target.click()
+    await settle(10)
+    // an unrelated reply: the own rights asked again
+    const { call_api } = await import('@/api/reply')
+    await call_api(PER, {}, { failure: 'x', show: 'none' })
+    target.click()
+    await vi.waitFor(() => expect(front_modal() ?? feedback.toast.visible).toBeTruthy(), { timeout: 2000 })
+    await settle(20)
+    expect(app.sent_to(path)).toHaveLength(1)
+  })
+})

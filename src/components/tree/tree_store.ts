@@ -29,7 +29,7 @@ export interface TreeOptions {
 
 export function create_tree_store(options: TreeOptions) {
   const by_key = new Map<unknown, TreeNodeState>()
-  const state = reactive({ roots: [] as TreeNodeState[], root_loaded: false, current_key: undefined as unknown })
+  const state = reactive({ roots: [] as TreeNodeState[], root_loaded: false, root_failed: false, current_key: undefined as unknown })
   let expand_wanted: unknown[] = []
 
   const make = (data: NodeData, parent: TreeNodeState | null): TreeNodeState => {
@@ -82,6 +82,7 @@ export function create_tree_store(options: TreeOptions) {
       set_roots(await options.load(null))
       return true
     } catch {
+      state.root_failed = true
       return false
     }
   }
