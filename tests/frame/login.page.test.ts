@@ -13,7 +13,7 @@ afterEach(() => {
   shell = undefined
 })
 
-const PHONE = md5('fake-device-oaid')
+const PHONE = md5('fake-android-id')
 
 async function open_login(rows: Array<{ account: string; password: string; remember: string }>) {
   shell = await open_app({
