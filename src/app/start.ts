@@ -16,6 +16,7 @@ import { register_stats_components_lazy } from '../components/stats/lazy'
 import { register_tree_lazy } from '../components/tree/lazy'
 import { platform } from '../platform'
 import { watch_rpx } from '../components/frame/rpx'
+import { move_plain_token } from '../session/token'
 import { on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
 
 export interface StartOptions {
@@ -24,6 +25,7 @@ export interface StartOptions {
 }
 
 export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
+  void move_plain_token()
   // the tree view's node first, as the entry's order has it
   register_tree_lazy(app)
   app.use(pinia)
