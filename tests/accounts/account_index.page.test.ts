@@ -36,7 +36,7 @@ describe('account tree', () => {
     const region = account_by_login(db, 'region01')!
     expect(a.sent_to(TREE).map((body) => body.id)).toEqual(['#', 1])
     expect(a.texts('[data-testid=tree-label]')).toEqual(['运营总部', '华东大区', '华南大区', '华北大区'])
-    expect(a.one('[data-key="1"] img')?.getAttribute('src')).toBe('/static/img/icon_1.png')
+    expect((a.one('[data-key="1"] [data-testid=tree-icon]') as HTMLElement).style.backgroundImage).toContain('/static/img/icon_1.png')
     await click(node_row(a, region.user_id))
     expect(a.sent_to(TREE)).toHaveLength(2)
     expect(node_row(a, region.user_id)?.classList.contains('current')).toBe(true)
