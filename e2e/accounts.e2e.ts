@@ -83,7 +83,7 @@ test('"新建账号" with the SMS code: "新建成功", and the new account in t
   await expect(on(page, 'account_index')).toBeVisible()
   await expander(page, '华南大区').click()
   await expect(row(page, '南沙加注站')).toBeVisible()
-  await shot(page, 'accounts/add-in-tree')
+  await calm_shot(page, 'accounts/add-in-tree')
   expect(errors).toEqual([])
 })
 
@@ -167,7 +167,7 @@ test('deletion: "Yes" is refused, "yes" deletes the account with its lower accou
   await expect(dialog).toBeHidden()
   await expect(row(page, '华东大区')).toBeVisible()
   await expect(row(page, '华南大区')).toHaveCount(0)
-  await shot(page, 'accounts/delete-done')
+  await calm_shot(page, 'accounts/delete-done')
   expect(errors).toEqual([])
 })
 
