@@ -206,6 +206,13 @@ describe('account information', () => {
     expect(front_modal()?.content).toBe('账号信息修改成功，部分信息下次登录生效')
   })
 
+  it('a refused load shows its message in a modal', async () => {
+    app = await open_page('account_modify', { user_id: '10003', name: '华东大区' }, 'operator01', (_env, answers) =>
+      answers.set(INFO, () => ({ code: 1020, msg: '账号不存在' })),
+    )
+    await vi.waitFor(() => expect(front_modal()?.content).toBe('账号不存在'))
+  })
+
   it('a failed load is a toast; an empty password passes and a short one does not', async () => {
     app = await open_page('account_modify', { user_id: '10003', name: '华东大区' }, 'operator01', (env) => void env.sandbox.control('/fault', { path: INFO, kind: 'drop' }))
     await vi.waitFor(() => expect(feedback.toast.title).toBe('获取账号信息失败'))
