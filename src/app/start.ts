@@ -23,6 +23,16 @@ export interface StartOptions {
   check_update?: () => void
 }
 
+/** Opens the page an address names (a deep link, a reload), or the login page. */
+async function open_address(hash: string): Promise<void> {
+  const address = route_of_address(hash)
+  const opened =
+    address && address.route.name !== 'login' && page_loader(address.route.name)
+      ? await nav.replaceAll(address.route.name, address.query)
+      : false
+  if (!opened) await nav.replaceAll('login')
+}
+
 export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
   app.use(pinia)
   app.config.globalProperties.verify_rule = verify_rule
@@ -39,8 +49,8 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
 
   register_app_pages()
   // the address the app was opened on, before the history takes it over
-  const address = route_of_address(window.location.hash)
-  const history = bind_history(nav, window_history())
+  const opening_address = window.location.hash
+  const history = bind_history(nav, window_history(), { open_address })
   app.onUnmount(() => history.stop())
   nav.configure({ guard: session_guard, on_back_failure, on_change: () => history.sync() })
   watch_rpx()
@@ -60,11 +70,7 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   })
   platform.appState.onBackButton(on_back_button)
 
-  const opened =
-    address && address.route.name !== 'login' && page_loader(address.route.name)
-      ? await nav.replaceAll(address.route.name, address.query)
-      : false
-  if (!opened) await nav.replaceAll('login')
+  await open_address(opening_address)
   first_page_opened()
   return { app, i18n, history }
 }

@@ -54,7 +54,12 @@ export interface HistoryBinding {
   stop(): void
 }
 
-export function bind_history(nav: Navigator, api: HistoryApi): HistoryBinding {
+export interface HistoryOptions {
+  /** Opens the page that an address typed in (or one from before a reload) names. */
+  open_address?: (hash: string) => Promise<unknown>
+}
+
+export function bind_history(nav: Navigator, api: HistoryApi, options: HistoryOptions = {}): HistoryBinding {
   const session = Math.random().toString(36).slice(2)
   const state_of = (depth: number): EntryState => ({ [KEY]: session, depth })
   const depth_of = (state: unknown): number | null => {
@@ -105,9 +110,12 @@ export function bind_history(nav: Navigator, api: HistoryApi): HistoryBinding {
     const landed = depth_of(state)
     const pages = nav.pages_down().length
     if (landed === null) {
-      // An entry that is not this app's (typed in, or from before a reload): it becomes the bottom.
+      // An entry that is not this app's (an address typed in, or one from before a reload): it
+      // becomes the bottom, and its page opens as a deep link does.
       depth = 0
-      api.replace(state_of(0), api.hash)
+      const hash = api.hash
+      api.replace(state_of(0), hash)
+      await options.open_address?.(hash)
     } else {
       depth = landed
       // Back to the bottom entry is a back on the first page: whatever the phone's back does there.

@@ -15,6 +15,7 @@ let browser: ReturnType<typeof fake_history>
 let binding: HistoryBinding
 let failures: BackFailure[]
 let refuse_back = false
+let opened: string[] = []
 
 /** Lets the browser's pops and the binding's steps run out. */
 async function quiet() {
@@ -26,9 +27,10 @@ async function quiet() {
 
 async function open(start = at('login')) {
   setup_env()
+  opened = []
   register_recording_pages(['login', 'home', 'function', 'device_index', 'device_detail', 'device_control'])
   browser = fake_history(start)
-  binding = bind_history(nav, browser.api)
+  binding = bind_history(nav, browser.api, { open_address: (hash) => (opened.push(hash), nav.replaceAll('device_index')) })
   failures = []
   refuse_back = false
   const guard: Guard = async (_to, _from, kind) => (kind === 'back' && refuse_back ? { kind: 'drop' } : { kind: 'next' })
@@ -97,6 +99,18 @@ describe('browser history follows the page stack', () => {
     expect(names()).toEqual(['home'])
     expect(browser.index()).toBe(1)
     expect(browser.current()).toBe(at('home'))
+  })
+
+  it('an address typed in opens its page as a deep link does, with the history starting again there', async () => {
+    browser.visit(at('device_index', { user_id: '10003' }))
+    await quiet()
+    expect(opened).toEqual([at('device_index', { user_id: '10003' })])
+    expect(names()).toEqual(['device_index'])
+    expect(browser.index()).toBe(5)
+    browser.back()
+    await quiet()
+    expect(failures).toHaveLength(1)
+    expect(browser.index()).toBe(5)
   })
 
   it('after a reload the entry the app opens on becomes the bottom, with the page above it', async () => {

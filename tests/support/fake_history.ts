@@ -37,6 +37,13 @@ export function fake_history(start: string) {
   }
   return {
     api,
+    /** An address typed into the address bar: a new entry without state, then its pop. */
+    visit(address: string) {
+      entries.splice(index + 1)
+      entries.push({ state: null, address })
+      index += 1
+      setTimeout(() => handlers.forEach((handler) => handler(null)), 0)
+    },
     back: () => go(-1),
     forward: () => go(1),
     addresses: () => entries.map((entry) => entry.address),
