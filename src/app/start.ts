@@ -50,7 +50,7 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   register_app_pages()
   // the address the app was opened on, before the history takes it over
   const opening_address = window.location.hash
-  const history = bind_history(nav, window_history(), { open_address })
+  const history = bind_history(nav, window_history())
   app.onUnmount(() => history.stop())
   nav.configure({ guard: session_guard, on_back_failure, on_change: () => history.sync() })
   watch_rpx()

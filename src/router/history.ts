@@ -54,12 +54,7 @@ export interface HistoryBinding {
   stop(): void
 }
 
-export interface HistoryOptions {
-  /** Opens the page that an address typed in (or one from before a reload) names. */
-  open_address?: (hash: string) => Promise<unknown>
-}
-
-export function bind_history(nav: Navigator, api: HistoryApi, options: HistoryOptions = {}): HistoryBinding {
+export function bind_history(nav: Navigator, api: HistoryApi): HistoryBinding {
   const session = Math.random().toString(36).slice(2)
   const state_of = (depth: number): EntryState => ({ [KEY]: session, depth })
   const depth_of = (state: unknown): number | null => {
@@ -110,17 +105,15 @@ export function bind_history(nav: Navigator, api: HistoryApi, options: HistoryOp
     const landed = depth_of(state)
     const pages = nav.pages_down().length
     if (landed === null) {
-      // An entry that is not this app's (an address typed in, or one from before a reload): it
-      // becomes the bottom, and its page opens as a deep link does.
+      // An entry that is not this app's (an address typed in, or one from before a reload) becomes
+      // the bottom; its address stays for a reload to open, and the next navigation builds on it.
       depth = 0
-      const hash = api.hash
-      api.replace(state_of(0), hash)
-      await options.open_address?.(hash)
-    } else {
-      depth = landed
-      // Back to the bottom entry is a back on the first page: whatever the phone's back does there.
-      if (landed < pages) await nav.back(landed === 0 ? pages : pages - landed, true)
+      api.replace(state_of(0), api.hash)
+      return
     }
+    depth = landed
+    // Back to the bottom entry is a back on the first page: whatever the phone's back does there.
+    if (landed < pages) await nav.back(landed === 0 ? pages : pages - landed, true)
     // A back that was refused, a forward, a bottom: the entries follow the stack again.
     await reconcile()
   }

@@ -15,7 +15,6 @@ let browser: ReturnType<typeof fake_history>
 let binding: HistoryBinding
 let failures: BackFailure[]
 let refuse_back = false
-let opened: string[] = []
 
 /** Lets the browser's pops and the binding's steps run out. */
 async function quiet() {
@@ -27,10 +26,9 @@ async function quiet() {
 
 async function open(start = at('login')) {
   setup_env()
-  opened = []
   register_recording_pages(['login', 'home', 'function', 'device_index', 'device_detail', 'device_control'])
   browser = fake_history(start)
-  binding = bind_history(nav, browser.api, { open_address: (hash) => (opened.push(hash), nav.replaceAll('device_index')) })
+  binding = bind_history(nav, browser.api)
   failures = []
   refuse_back = false
   const guard: Guard = async (_to, _from, kind) => (kind === 'back' && refuse_back ? { kind: 'drop' } : { kind: 'next' })
@@ -101,16 +99,19 @@ describe('browser history follows the page stack', () => {
     expect(browser.current()).toBe(at('home'))
   })
 
-  it('an address typed in opens its page as a deep link does, with the history starting again there', async () => {
-    browser.visit(at('device_index', { user_id: '10003' }))
+  it('an address typed in stays for a reload to open; the next navigation and back build on it', async () => {
+    const typed = at('device_index', { user_id: '10003' })
+    browser.visit(typed)
     await quiet()
-    expect(opened).toEqual([at('device_index', { user_id: '10003' })])
-    expect(names()).toEqual(['device_index'])
-    expect(browser.index()).toBe(5)
+    expect(names()).toEqual(['home', 'device_index', 'device_detail'])
+    expect(browser.current()).toBe(typed)
+    await nav.push('device_control')
+    await quiet()
+    expect(browser.addresses().slice(4)).toEqual([typed, at('home'), at('device_index'), at('device_detail', { DeviceId: 'A1' }), at('device_control')])
     browser.back()
     await quiet()
-    expect(failures).toHaveLength(1)
-    expect(browser.index()).toBe(5)
+    expect(names()).toEqual(['home', 'device_index', 'device_detail'])
+    expect(browser.current()).toBe(at('device_detail', { DeviceId: 'A1' }))
   })
 
   it('after a reload the entry the app opens on becomes the bottom, with the page above it', async () => {
