@@ -5,7 +5,8 @@
 // pages until it holds 20, 200, 2,000 and 5,000 rows: DOM nodes, JS heap, the time the last page took
 // to append (for 20 rows: the page appended to them), and, from 2,000 rows on, the longest task and
 // the longest frame while the list is scrolled from top to bottom. Then the JS heap before and after
-// opening and closing 10 detail pages over a list of 2,000, and the targets.
+// opening and closing 10 detail pages over a list of 2,000 (after a first one, which loads the detail
+// page's code), and the targets.
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -158,17 +159,21 @@ try {
   const { context, page } = await open_list(browser, server.origin, storage)
   await scroll_to(page, MEMORY_ROWS)
   const cdp = await context.newCDPSession(page)
-  const before = await heap(cdp)
   const details = page.locator('.page-host[data-route="device_index"] [data-testid=card-device_detail]')
-  for (let i = 0; i < OPENINGS; i++) {
+  async function open_and_close(i) {
     await details.nth(i % 3).click()
     await page.locator('.page-host[data-route="device_detail"]').waitFor()
     await page.waitForFunction(() => document.querySelector('.page-host[data-route="device_detail"] [data-testid=detail-serial] input')?.value)
     await page.locator('.page-host[data-route="device_detail"] .van-nav-bar__left').click()
     await page.locator('.page-host[data-route="device_detail"]').waitFor({ state: 'detached' })
   }
+  // the first opening also loads and compiles the detail page's code, which stays: measured apart
+  const cold = await heap(cdp)
+  await open_and_close(0)
+  const before = await heap(cdp)
+  for (let i = 0; i < OPENINGS; i++) await open_and_close(i + 1)
   const after = await heap(cdp)
-  memory = { rows: MEMORY_ROWS, openings: OPENINGS, before_bytes: before, after_bytes: after, growth_bytes: after - before }
+  memory = { rows: MEMORY_ROWS, openings: OPENINGS, cold_bytes: cold, before_bytes: before, after_bytes: after, growth_bytes: after - before }
   await context.close()
 } finally {
   await browser.close()
@@ -197,9 +202,11 @@ for (const row of rows)
 console.log('  (drawn: device cards in the page; last page: from the scroll that asked for it until painted, for 20 rows the page appended to them;')
 console.log(`   longest task: over 50 ms, 0 when none, while scrolled top to bottom ${SCROLL_STEP} px a frame)`)
 console.log(`  before the windowed list, at ${BEFORE.rows} rows: ${BEFORE.dom_nodes} DOM nodes, ${BEFORE.js_heap_mb} MB JS heap`)
+const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
 console.log(
   `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
-    `${mb(memory.after_bytes)} MB after (${memory.growth_bytes >= 0 ? '+' : ''}${(memory.growth_bytes / 1024).toFixed(0)} kB)`,
+    `${mb(memory.after_bytes)} MB after (${kb_change(memory.growth_bytes)}); the first opening before them, which loads the page's code: ` +
+    `${mb(memory.cold_bytes)} MB -> ${mb(memory.before_bytes)} MB (${kb_change(memory.before_bytes - memory.cold_bytes)})`,
 )
 
 function list_targets() {
