@@ -141,7 +141,13 @@ export async function expect_rows(page: Page, route: string, count: number): Pro
   await expect(windowed_list(page, route)).toHaveAttribute('data-count', String(count))
 }
 
-/** Scrolls the page's own container to its end, as a finger reaching the bottom does. */
+/** Scrolls the page's own container to its end the way a finger does: it arrives from above the bottom zone. */
 export async function scroll_to_end(page: Page, route: string): Promise<void> {
-  await page.locator(`.page-host[data-route="${route}"]`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.locator(`.page-host[data-route="${route}"]`).evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+    await frame()
+    await frame()
+    el.scrollTo(0, el.scrollHeight)
+  })
 }
