@@ -119,9 +119,11 @@ export interface LaunchHooks {
   /** Starts the app-update dialog's automatic check. */
   check_update?: () => void
   router_ready?: Promise<unknown>
+  /** Settles once the first page is on screen. */
+  first_page?: Promise<unknown>
 }
 
-/** Launch, once, in its order. */
+/** Launch, once, in its order; what the first page does not need waits until that page is on screen. */
 export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
   try {
     platform_name = (await platform.system.info()).platform
@@ -130,9 +132,11 @@ export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
   }
   setTimeout(() => void platform.splash.hide().catch(() => undefined), 500)
   void platform.orientation.lockPortrait().catch(() => undefined)
+  // the login page's account history waits for the device identifier
+  void get_device_id().catch(() => undefined)
+  await hooks.first_page
   hooks.check_update?.()
   void get_system_info()
-  void get_device_id().catch(() => undefined)
   void Promise.resolve(hooks.router_ready).then(() => platform.push.onClick(on_push_click))
   platform.push.onReceive(on_push_receive)
 }

@@ -16,6 +16,7 @@ import { register_stats_components_lazy } from '../components/stats/lazy'
 import { platform } from '../platform'
 import { watch_rpx } from '../components/frame/rpx'
 import { on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
+import { painted } from './first_view'
 
 export interface StartOptions {
   /** Starts the automatic update check at launch. */
@@ -49,7 +50,9 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   watch_rpx()
   app.mount(target)
 
-  void on_launch({ router_ready: router.isReady(), check_update: options.check_update })
+  let first_page_shown = () => {}
+  const first_page = new Promise<void>((resolve) => (first_page_shown = resolve))
+  void on_launch({ router_ready: router.isReady(), first_page, check_update: options.check_update })
   on_show()
   platform.appState.onStateChange((active) => {
     if (active) {
@@ -70,5 +73,6 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
       ? await nav.replaceAll(address.route.name, address.query)
       : false
   if (!opened) await nav.replaceAll('login')
+  void painted().then(first_page_shown)
   return { app, router, i18n }
 }
