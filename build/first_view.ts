@@ -30,29 +30,35 @@ const ENTRY_TAG = /[ \t]*<(?:script type="module" crossorigin src="([^"]+)"><\/s
 
 /**
  * The build's entry tags (module, module preloads, style sheets, the start-page script) taken out of the
- * page and put in by a small inline script instead: at once, or, when the first view shows, once it
- * has been painted, so that nothing the app downloads competes with that first paint. Style sheets
- * come as preloads, which src/app/first_view.ts applies before the app mounts.
+ * page and put back by a small inline script. Without the first view they are written in place, as the
+ * build made them (style sheets hold up the first paint, which is the app's own). With it, they come
+ * once the view has been painted, so that nothing the app downloads competes with that paint, and the
+ * style sheets come as preloads, which src/app/first_view.ts applies before the app mounts.
  */
 export function deferred_entry(html: string): string {
   const tags: EntryTag[] = []
-  const rest = html.replace(ENTRY_TAG, (_all, module, preload, style, script) => {
+  const written: string[] = []
+  const rest = html.replace(ENTRY_TAG, (all, module, preload, style, script) => {
     if (module) tags.push({ kind: 'module', href: module })
     else if (preload) tags.push({ kind: 'modulepreload', href: preload })
     else if (style) tags.push({ kind: 'style', href: style })
     else tags.push({ kind: 'script', href: script })
+    written.push(all.trim())
     return ''
   })
   if (!tags.some((tag) => tag.kind === 'module')) return html
   // preloads and style sheets first, so that the module finds them
   const ordered = [...tags.filter((tag) => tag.kind !== 'module'), ...tags.filter((tag) => tag.kind === 'module')]
   const list = JSON.stringify(ordered.map((tag) => [tag.kind, tag.href]))
+  // "</" would end the inline script
+  const markup = JSON.stringify(written.join('')).replace(/<\//g, '<\\/')
   const loader =
-    `(function(){var d=document;function go(){${list}.forEach(function(t){var e;` +
+    `(function(){var d=document;if(!d.documentElement.classList.contains('first-view')){d.write(${markup});return}` +
+    `function go(){${list}.forEach(function(t){var e;` +
     `if(t[0]==='module'||t[0]==='script'){e=d.createElement('script');if(t[0]==='module'){e.type='module';e.crossOrigin=''}else{e.async=true}e.src=t[1]}` +
     `else{e=d.createElement('link');e.href=t[1];if(t[0]==='style'){e.rel='preload';e.as='style';e.crossOrigin='';e.setAttribute('data-app-style','')}else{e.rel='modulepreload';e.crossOrigin=''}}` +
     `d.head.appendChild(e)})}` +
-    `if(d.documentElement.classList.contains('first-view'))requestAnimationFrame(function(){setTimeout(go,0)});else go()})()`
+    `requestAnimationFrame(function(){setTimeout(go,0)})})()`
   return rest.replace('</head>', `    <script>${loader}</script>\n  </head>`)
 }
 

@@ -135,6 +135,7 @@ describe('the first view', () => {
     function loaded(first_view: boolean, frames: Array<() => void>) {
       const added: string[] = []
       const doc = {
+        write: (markup: string) => added.push(markup),
         documentElement: { classList: { contains: (name: string) => first_view && name === 'first-view' } },
         createElement: (tag: string) => ({ tag, setAttribute: () => undefined }) as Record<string, unknown>,
         head: { appendChild: (e: Record<string, unknown>) => added.push(`${e.tag} ${e.rel ?? e.type ?? 'classic'} ${e.src ?? e.href}`) },
@@ -152,13 +153,13 @@ describe('the first view', () => {
       'script module ./assets/index.js',
     ]
 
-    it('leave the page, and a loader puts them in at once, style sheets as preloads and the module last', () => {
+    it('leave the page, and without the first view a loader writes them back as the build made them', () => {
       const { html, added } = loaded(false, [])
       expect(html).not.toMatch(/src="\.\/assets|href="\.\/assets/)
-      expect(added).toEqual(order)
+      expect(added).toEqual([built.replace(/^<head>\n|\n<\/head><body><\/body>$/g, '').replace(/\n/g, '')])
     })
 
-    it('wait for the first view to be painted when it shows', () => {
+    it('wait for the first view to be painted when it shows, style sheets as preloads and the module last', () => {
       const frames: Array<() => void> = []
       const { added } = loaded(true, frames)
       expect(added).toEqual([])
