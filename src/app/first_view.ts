@@ -18,8 +18,9 @@ function loaded(link: HTMLLinkElement): Promise<void> {
 }
 
 /**
- * The entry's style sheets, which the build sends as preloads so that they do not hold up the first
- * view: applied in their order, settled once every one has loaded (or failed).
+ * The entry's style sheets, which come as preloads when the first view shows so that they do not hold
+ * it up: applied in their order, settled once every one has loaded (or failed). Without the first view
+ * they are ordinary style sheets already, and this settles at once.
  */
 export function apply_app_styles(doc: Document = document): Promise<void> {
   const preloads = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-app-style]')]
