@@ -4,8 +4,9 @@ import { platform, type PushClicked, type PushReceived, type PlatformName } from
 import { useAppStore } from '../store/app'
 import { nav, type BackFailure } from '../router/navigator'
 import { window_of_route } from '../router/windows'
+import { holds_back } from '../router/lifecycle'
 import { get_device_id, has_remembered_credentials, login, relogin_record, remove_info, session_valid } from '../session/session'
-import { hide_loading, show_loading, show_model } from '../ui/feedback'
+import { feedback, hide_loading, show_loading, show_model } from '../ui/feedback'
 import { emit_app_event } from './events'
 
 export { globalData } from './global_data'
@@ -53,7 +54,24 @@ function parse_payload(text: string): unknown {
   }
 }
 
+// A tap that arrives before the first page is open (the tap that started the app) waits for it:
+// the first navigation would otherwise close the page that the tap opened.
+let first_page_open = false
+let held_tap: PushClicked | null = null
+
+/** Start-up's first navigation is done: a tap kept until now opens its page. */
+export function first_page_opened(): void {
+  first_page_open = true
+  const tap = held_tap
+  held_tap = null
+  if (tap) on_push_click(tap)
+}
+
 export function on_push_click(event: PushClicked): void {
+  if (!first_page_open) {
+    held_tap = event
+    return
+  }
   let text: string
   if (platform_name === 'ios') {
     text = event.type === 'click' ? payload_text(event.payload) : typeof event.payload === 'string' ? event.payload : payload_text(event.payload)
@@ -87,6 +105,9 @@ export function on_push_receive(message: PushReceived): void {
 // The signed-out screens have no session to lose: coming back to them tells nothing of an expiry.
 const SIGNED_OUT_PAGES = new Set(['login', 'reset_password'])
 
+const EXPIRED_NOTICE = '登录信息已过期，请重新登录'
+let leaving_for_login = false
+
 /** Session test on return from the background; the launch itself is not tested. */
 export function check_login(): void {
   const store = useAppStore()
@@ -97,11 +118,17 @@ export function check_login(): void {
     void login(relogin_record())
     return
   }
-  show_model('登录信息已过期，请重新登录', '提示', false, () => {
+  // However often the app comes back, one notice: none while one waits or its way to login runs.
+  if (leaving_for_login || feedback.modals.some((modal) => modal.content === EXPIRED_NOTICE)) return
+  show_model(EXPIRED_NOTICE, '提示', false, () => {
+    leaving_for_login = true
     show_loading('跳转中', true)
     remove_info()
     setTimeout(() => {
-      void nav.replaceAll('login').finally(hide_loading)
+      void nav.replaceAll('login').finally(() => {
+        leaving_for_login = false
+        hide_loading()
+      })
     }, 500)
   })
 }
@@ -118,13 +145,14 @@ export function on_hide(): void {
 export interface LaunchHooks {
   /** Starts the app-update dialog's automatic check. */
   check_update?: () => void
-  router_ready?: Promise<unknown>
   /** Settles once the first page is on screen. */
   first_page?: Promise<unknown>
 }
 
 /** Launch, once, in its order; what the first page does not need waits until that page is on screen. */
 export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
+  first_page_open = false
+  held_tap = null
   try {
     platform_name = (await platform.system.info()).platform
   } catch {
@@ -134,15 +162,18 @@ export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
   void platform.orientation.lockPortrait().catch(() => undefined)
   // the login page's account history waits for the device identifier
   void get_device_id().catch(() => undefined)
+  // a tap before the first page has opened is held until it has (the navigator is in place already)
+  platform.push.onClick(on_push_click)
+  platform.push.onReceive(on_push_receive)
   await hooks.first_page
   hooks.check_update?.()
   void get_system_info()
-  void Promise.resolve(hooks.router_ready).then(() => platform.push.onClick(on_push_click))
-  platform.push.onReceive(on_push_receive)
 }
 
-/** Android back button: one page back; on a page whose window quits, the app goes to the background. */
+/** Android back button: a page may take it for itself; else one page back, and on a page whose window quits the app goes to the background. */
 export function on_back_button(): void {
+  const top = nav.visible.value
+  if (top && holds_back(top.hooks)) return
   void nav.back(1, true)
 }
 

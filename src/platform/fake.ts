@@ -3,6 +3,8 @@
 import { config } from '../config'
 import type {
   CanvasDrawing,
+  NativeHttpCap,
+  NativeHttpRequest,
   NetworkType,
   NotificationPermission,
   Platform,
@@ -18,7 +20,7 @@ export interface FakeOptions {
   installedVersion?: { versionCode: number; versionName: string }
   network?: NetworkType
   uuid?: string
-  oaid?: string
+  androidId?: string
   pushClientId?: string
   /** Milliseconds before the push client id arrives (a `clientId` with a shorter time-out gets ''). */
   pushDelayMs?: number
@@ -28,6 +30,8 @@ export interface FakeOptions {
   notificationPermission?: NotificationPermission
   /** Natural sizes of pictures for `canvas.image_size`; others read as 750 x 1334. */
   image_sizes?: Record<string, { width: number; height: number }>
+  /** Plays a phone's native HTTP: requests go through `nativeHttp` and this answers them. Absent: a browser, requests use fetch. */
+  nativeHttp?: (request: NativeHttpRequest) => Promise<{ status: number; text: string }>
 }
 
 export interface ScheduledNote {
@@ -64,11 +68,12 @@ export interface FakeControl {
   set_network(type: NetworkType): void
   /** While set, `network.type()` rejects. */
   set_network_fails(fails: boolean): void
-  set_device_ids(ids: { uuid?: string; oaid?: string }): void
-  /** While set, `deviceId.uuid()` and `deviceId.oaid()` reject. */
+  set_device_ids(ids: { uuid?: string; androidId?: string }): void
+  /** While set, `deviceId.uuid()` and `deviceId.androidId()` reject. */
   set_device_id_fails(fails: boolean): void
   set_push_client_id(id: string, delayMs?: number): void
   push_receive(message: PushReceived): void
+  /** A tap on a notification; one made before any listener is kept for the first (a cold start). */
   push_click(message: PushClicked): void
   set_active(active: boolean): void
   press_back(): void
@@ -85,6 +90,8 @@ export interface FakeControl {
   set_image_size(src: string, size: { width: number; height: number } | null): void
   /** While set, that capability rejects. */
   set_fails(cap: FailingCap, fails: boolean): void
+  /** Requests that went through the native HTTP, oldest first. */
+  native_requests: NativeHttpRequest[]
   media: MediaCalls
   calls: FakeCalls
 }
@@ -128,7 +135,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   let installed = options.installedVersion ?? { versionCode: config.versionCode, versionName: config.versionName }
   let network: NetworkType = options.network ?? 'wifi'
   let network_fails = false
-  let ids = { uuid: options.uuid ?? 'fake-device-uuid', oaid: options.oaid ?? 'fake-device-oaid' }
+  let ids = { uuid: options.uuid ?? 'fake-device-uuid', androidId: options.androidId ?? 'fake-android-id' }
   let ids_fail = false
   let push_id = options.pushClientId ?? ''
   let push_delay = options.pushDelayMs ?? 0
@@ -137,6 +144,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   const secure = new Map<string, string>(Object.entries(options.secure ?? {}))
   const received = handlers<PushReceived>()
   const clicked = handlers<PushClicked>()
+  let unclaimed_tap: PushClicked | null = null
   const state = handlers<boolean>()
   const back = handlers<void>()
   const calls: FakeCalls = {
@@ -156,6 +164,16 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   let notification_permission: NotificationPermission = options.notificationPermission ?? 'granted'
   let notification_settings = 0
   const installs: string[] = []
+  const native_requests: NativeHttpRequest[] = []
+  const answer_native = options.nativeHttp
+  const native_http: NativeHttpCap | null = answer_native
+    ? {
+        post(request) {
+          native_requests.push(copy(request) as NativeHttpRequest)
+          return answer_native(request)
+        },
+      }
+    : null
 
   const platform: Platform = {
     storage: {
@@ -189,9 +207,9 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
         if (ids_fail) throw new Error('device id unavailable')
         return ids.uuid
       },
-      async oaid() {
+      async androidId() {
         if (ids_fail) throw new Error('device id unavailable')
-        return ids.oaid
+        return ids.androidId
       },
     },
     push: {
@@ -201,7 +219,14 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
         return new Promise((resolve) => setTimeout(() => resolve(push_delay <= timeoutMs ? id : ''), Math.min(push_delay, timeoutMs)))
       },
       onReceive: (handler) => received.add(handler),
-      onClick: (handler) => clicked.add(handler),
+      onClick(handler) {
+        const stop = clicked.add(handler)
+        // like the phone's plugin, a tap made before anyone listened (the one that started the app) is handed over
+        const tap = unclaimed_tap
+        unclaimed_tap = null
+        if (tap) queueMicrotask(() => handler(tap))
+        return stop
+      },
     },
     localNotification: {
       schedule: async (note) => void calls.notifications.push({ ...note }),
@@ -255,6 +280,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
         installs.push(url)
       },
     },
+    nativeHttp: native_http,
   }
 
   const control: FakeControl = {
@@ -271,7 +297,10 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
       push_delay = delayMs
     },
     push_receive: (message) => received.fire(message),
-    push_click: (message) => clicked.fire(message),
+    push_click(message) {
+      if (clicked.set.size > 0) clicked.fire(message)
+      else unclaimed_tap = message
+    },
     set_active: (active) => state.fire(active),
     press_back: () => back.fire(),
     listener_count: (event) => ({ receive: received, click: clicked, state, back })[event].set.size,
@@ -282,6 +311,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     installs: () => [...installs],
     set_image_size: (src, size) => void image_sizes.set(src, size),
     set_fails: (cap, fails) => void (fails ? failing.add(cap) : failing.delete(cap)),
+    native_requests,
     media,
     calls,
   }

@@ -117,11 +117,36 @@ describe('return from the background', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     answer_modal(true)
     expect(feedback.loading).toMatchObject({ visible: true, text: '跳转中' })
-    expect(env.control.storage_dump()).not.toHaveProperty('ejtvra-zig-dcmdt')
+    expect(env.control.secure_dump()).not.toHaveProperty('ejtvra-zig-dcmdt')
     await vi.advanceTimersByTimeAsync(400)
     expect(nav.current_route_name()).toBe('home')
     await vi.advanceTimersByTimeAsync(200)
     await settle()
+    expect(nav.current_route_name()).toBe('login')
+    expect(nav.all_pages.value).toHaveLength(1)
+  })
+
+  it('queues the expiry dialog once however often the app comes back, also while its way to login runs', async () => {
+    await launch({}, { hours: 2, remember: '0' })
+    await settle(20)
+    reset_feedback()
+    session(0.5, '0')
+    const come_back = (times: number) => {
+      for (let i = 0; i < times; i++) {
+        env.control.set_active(false)
+        env.control.set_active(true)
+      }
+    }
+    come_back(3)
+    const notices = () => feedback.modals.filter((modal) => modal.content === '登录信息已过期，请重新登录')
+    expect(notices()).toHaveLength(1)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    answer_modal(true)
+    come_back(2)
+    expect(notices()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    vi.useRealTimers()
     expect(nav.current_route_name()).toBe('login')
     expect(nav.all_pages.value).toHaveLength(1)
   })
@@ -153,6 +178,34 @@ describe('push messages', () => {
     expect(nav.all_pages.value.filter((p) => p.name === 'push_detail')).toHaveLength(1)
     expect(seen).toHaveLength(1)
     expect(root.querySelector('[data-testid=push-title]')?.textContent).toBe('第二条')
+  })
+
+  it.each([
+    ['before start-up (the tap that started the app)', 'before'],
+    ['while the first page is still opening', 'opening'],
+  ] as const)('a tap %s shows its push_detail over the first page', async (_name, when) => {
+    env = setup_env({ storage: { launch_flag: true } })
+    await login({ account: 'operator01', password: 'demo1234', remember: '1' })
+    // 30 minutes left: the first navigation signs in again before home opens
+    session(0.5, '1')
+    reset_feedback()
+    const tap = { type: 'click', payload }
+    if (when === 'before') env.control.push_click(tap)
+    else await env.sandbox.control('/fault', { path: '/Login/app_Login', kind: 'delay', delay_ms: 300 })
+    root = document.createElement('div')
+    document.body.appendChild(root)
+    app = createApp(App)
+    const started = start_app(app, env.pinia, root)
+    if (when === 'opening') {
+      await vi.waitFor(() => expect(env.control.listener_count('click')).toBe(1))
+      expect(nav.current_route_name()).toBe('')
+      env.control.push_click(tap)
+    }
+    await started
+    await vi.waitFor(() => expect(root.querySelector('[data-testid=push-title]')?.textContent).toBe('设备离线'))
+    expect(nav.all_pages.value.map((page) => page.name)).toEqual(['home', 'push_detail'])
+    await nav.back()
+    expect(nav.current_route_name()).toBe('home')
   })
 
   it('ignores an empty payload', async () => {
