@@ -164,10 +164,10 @@ export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
   void get_device_id().catch(() => undefined)
   // a tap before the first page has opened is held until it has (the navigator is in place already)
   platform.push.onClick(on_push_click)
-  platform.push.onReceive(on_push_receive)
   await hooks.first_page
   hooks.check_update?.()
   void get_system_info()
+  platform.push.onReceive(on_push_receive)
 }
 
 /** Android back button: a page may take it for itself; else one page back, and on a page whose window quits the app goes to the background. */

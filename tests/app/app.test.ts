@@ -62,7 +62,7 @@ describe('launch', () => {
     const first_page = new Promise<void>((resolve) => (shown = resolve))
     const check_update = vi.fn()
     const message = { type: 'receive', payload: { title: '设备离线', body: '设备A1离线' } }
-    const launching = on_launch({ first_page, check_update, router_ready: Promise.resolve() })
+    const launching = on_launch({ first_page, check_update })
     await settle()
     // the login page's account history needs the device identifier: it is read at once
     expect(useAppStore().uuid).not.toBe('')
