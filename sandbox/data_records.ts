@@ -67,12 +67,22 @@ export interface RecordSet {
 }
 
 const sets = new WeakMap<SandboxData, RecordSet>()
+// No handler changes a record, so data sets of one seed made on one day share theirs: a reset or a
+// new test's sandbox does not build the tens of thousands of rows again.
+const by_seed_and_day = new Map<string, RecordSet>()
 
 /** The records of a data set; `now` (Unix seconds) fixes "today" the first time they are asked for. */
 export function record_set(db: SandboxData, now: number): RecordSet {
   let set = sets.get(db)
   if (!set) {
-    set = make_records(db, now)
+    const day = new Date(now * 1000)
+    const key = `${db.seed}:${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`
+    set = by_seed_and_day.get(key)
+    if (!set) {
+      set = make_records(db, now)
+      by_seed_and_day.clear()
+      by_seed_and_day.set(key, set)
+    }
     sets.set(db, set)
   }
   return set
@@ -182,10 +192,10 @@ function make_records(db: SandboxData, now: number): RecordSet {
     }
   }
 
-  const newest_first = <T extends { datetime?: string; occ_time?: string }>(a: T, b: T) =>
-    (b.datetime ?? b.occ_time ?? '').localeCompare(a.datetime ?? a.occ_time ?? '')
-  fillings.sort(newest_first)
-  warnings.sort(newest_first)
+  // the texts sort as the times do; a plain comparison is much faster than a collating one
+  const newest_first = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
+  fillings.sort((a, b) => newest_first(a.datetime, b.datetime))
+  warnings.sort((a, b) => newest_first(a.occ_time, b.occ_time))
   return { fillings, warnings, featured: featured?.DeviceId ?? '' }
 }
 
