@@ -4,7 +4,7 @@
 //
 // One device is featured, the operator's first assigned online one, so that tests find fixed shapes:
 // exactly 20 fillings and exactly 50 warnings in the current month, six modes today, and a month two
-// back with fillings on its 3rd and 17th only.
+// back with fillings on its 3rd and 17th only, and WeChat payments on each of last month's first ten days.
 import type { SandboxData } from './data'
 import { device_set, type DeviceRecord } from './data_devices'
 import { int_between, pick, rng_for, type Rng } from './random'
@@ -178,12 +178,15 @@ function make_records(db: SandboxData, now: number): RecordSet {
       for (let i = 0; i < 3; i++) fillings.push(filling(rng, featured, pick(rng, ['1', '5', '8']), at(day, rng)))
     }
     // Last month, and the days of the data set before the quiet month: the device's usual trade.
+    const last_month = new Date(today.getFullYear(), today.getMonth() - 1, 1)
     for (let back = 1; back < RECORD_DAYS; back++) {
       const day = day_of(back)
       if (day >= month_start) continue
       if (day.getFullYear() === quiet.getFullYear() && day.getMonth() === quiet.getMonth()) continue
       const count = int_between(rng, 1, 3)
       for (let i = 0; i < count; i++) fillings.push(filling(rng, featured, pick(rng, mode_ids), at(day, rng)))
+      // and a WeChat payment on each of last month's first ten days, for a filter by mode over a short range
+      if (day.getMonth() === last_month.getMonth() && day.getDate() <= 10) fillings.push(filling(rng, featured, '5', at(day, rng)))
       if (rng() < 0.3) warnings.push(warning(rng, featured, at(day, rng)))
     }
     for (let i = 0; i < 50; i++) {

@@ -37,6 +37,9 @@ describe('filling records and their figures', () => {
     expect(quiet.data.list.filter((row: any) => row.cum_num > 0).map((row: any) => row.date)).toEqual([3, 17])
     expect(quiet.data.list).toHaveLength(31)
     expect(quiet.data.day.sale).toHaveLength(31)
+    const wechat = await call('/Detailinquire/get_Device_Details_list', { page: 1, limit: 20, user_id: OPERATOR, device_id: featured.DeviceId, mode: '5', start_time: '2026-11-01 00:00:00', end_time: '2026-11-10 23:59:59' })
+    expect(wechat.data.length).toBeGreaterThanOrEqual(10)
+    expect(wechat.data.length).toBeLessThan(20)
   })
 
   it('totals and splits add up to the listed records, for any filter; card fields only on card modes', async () => {

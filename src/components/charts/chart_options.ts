@@ -52,7 +52,7 @@ export function ring_options(record: RingChartRecord, settings: ChartSettings = 
     animationDuration: ANIMATION_MS,
     title: { text: '', subtext: '' },
     textStyle: { fontSize: 12 },
-    legend: { orient: 'vertical', right: 0, top: 'middle', padding: 0, itemGap: 4, textStyle: { fontSize: 12, lineHeight: 16 } },
+    legend: { orient: 'vertical', right: 10, top: 'middle', padding: 0, itemGap: 4, textStyle: { fontSize: 12, lineHeight: 16 } },
     tooltip: { show: false },
     series: [
       {

@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, open_own_device_list, reset_sandbox, shot, signed_in_by_form, test, watch_errors } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await reset_sandbox(request)
+})
+
+const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-hidden)`)
+/** After a pop-up's or toast's entrance, so the picture shows it settled. */
+async function calm_shot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await shot(page, name)
+}
+const amount = (text: string | null) => Math.round(Number((text ?? '').replace(/[￥,\s]/g, '')) * 100)
+
+/** The operator's first assigned online device: its card on the list. */
+async function featured_card(page: Page): Promise<Locator> {
+  await open_own_device_list(page)
+  const card = page.getByTestId('device-card').filter({ has: page.getByTestId('card-device_filling') }).filter({ hasText: '在线' }).first()
+  await expect(card).toBeVisible()
+  return card
+}
+
+/** Opens a choice field's list and confirms the entry with the text. */
+async function choose(page: Page, route: string, field: string, text: string) {
+  await host(page, route).getByTestId(field).click()
+  const picker = page.locator('[data-testid=choice-picker]:visible')
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).click()
+  await page.waitForTimeout(350)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+test('card "加注明细" → 上月 → page 2 on scroll → 展开 → a mode and a short range: the totals are the sum of the listed amounts', async ({ page }) => {
+  const errors = watch_errors(page)
+  const card = await featured_card(page)
+  const name = (await card.getByTestId('card-name').textContent())?.trim() ?? ''
+  await card.getByTestId('card-device_filling').click()
+  const filling = host(page, 'device_filling')
+  await expect(filling).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await expect(filling.getByTestId('nav-bar')).toContainText(`【${name}】加注明细`)
+  await expect(filling.getByTestId('filling-card')).toHaveCount(20)
+  await shot(page, 'records/filling-opened')
+
+  await filling.locator('.time-checked [data-kind=pre_month]').click()
+  await expect(filling.getByTestId('statistic-title')).toContainText('-01 00:00:00至')
+  await expect(filling.getByTestId('filling-card')).toHaveCount(20)
+  await filling.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(filling.getByTestId('filling-card')).not.toHaveCount(20)
+  const first = filling.getByTestId('filling-card').first()
+  await filling.evaluate((el) => el.scrollTo(0, 0))
+  await first.getByTestId('filling-fold').click()
+  await expect(first.locator('[data-row=updatetime]')).toBeVisible()
+  await expect(first.getByTestId('filling-fold')).toContainText('收起')
+  await shot(page, 'records/filling-unfolded')
+
+  await filling.locator('.time-checked .query-button').click()
+  await expect(filling.getByTestId('filter-popup')).toBeVisible()
+  await choose(page, 'device_filling', 'filter-mode', '微信支付')
+  // the end moves to the 10th of last month
+  await filling.getByTestId('filter-end').click()
+  const picker = page.locator('[data-testid=date-time-picker]:visible')
+  await expect(picker).toBeVisible()
+  // a tap on a day the column has scrolled out of sight, as a flick there would choose it
+  await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').filter({ hasText: /^10$/ }).dispatchEvent('click')
+  await page.waitForTimeout(350)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(filling.getByTestId('filter-end').locator('input')).toHaveValue(/-10 23:59:59$/)
+  await calm_shot(page, 'records/filling-filter')
+  await filling.getByTestId('filter-confirm').click()
+  await expect(filling.getByTestId('filter-popup')).toBeHidden()
+  await expect(filling.getByTestId('statistic-title')).toContainText('-10 23:59:59加注统计')
+  await expect(filling.getByTestId('load-more')).toHaveAttribute('data-status', 'nomore')
+  const modes = await filling.getByTestId('filling-mode').allTextContents()
+  expect(modes.length).toBeGreaterThan(0)
+  expect(new Set(modes.map((text) => text.trim()))).toEqual(new Set(['微信支付']))
+  const listed = (await filling.getByTestId('filling-sale').allTextContents()).reduce((sum, text) => sum + amount(text), 0)
+  await expect(filling.locator('.sale-statistic [data-key=cum_num] .value')).toHaveText(String(modes.length))
+  expect(amount(await filling.locator('.sale-statistic [data-key=sale] .value').textContent())).toBe(listed)
+  await calm_shot(page, 'records/filling-filtered')
+  expect(errors).toEqual([])
+})
+
+test('"综合统计" → 日报 with today marked → 月报 chart and table → a day row → "查看明细" shows its records', async ({ page }) => {
+  const errors = watch_errors(page)
+  const card = await featured_card(page)
+  await card.getByTestId('card-more').click()
+  await card.getByTestId('card-device_statistic').click()
+  const statistic = host(page, 'device_statistic')
+  await expect(statistic).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  const today = new Date()
+  await expect(statistic.locator('.slot.marked')).toHaveText(`${today.getDate()}日`)
+  await expect(statistic.locator('.mode-detail .row')).toHaveCount(6)
+  await expect(statistic.locator('[data-testid=chart-view][data-kind=ring] canvas')).toBeVisible()
+  await calm_shot(page, 'records/statistic-day')
+
+  await statistic.locator('.period-tab[data-tab="1"]').click()
+  await expect(statistic.locator('.slot.marked')).toHaveText(`${today.getMonth() + 1}月`)
+  await expect(statistic.locator('[data-testid=chart-view][data-kind=line] canvas')).toBeVisible()
+  const rows = statistic.locator('[data-testid=period-table] .row')
+  await expect(rows.first()).toBeVisible()
+  await calm_shot(page, 'records/statistic-month')
+  const row = rows.first()
+  const day = ((await row.locator('.date').textContent()) ?? '').replace('日', '').trim()
+  const count = Number((await row.locator('.count').textContent())?.trim())
+  await row.click()
+  await expect(statistic.locator('.period-tab.current')).toHaveText('日报')
+  await expect(statistic.locator('.slot.marked')).toHaveText(`${day}日`)
+  await expect(statistic.locator('.sale-statistic [data-key=cum_num] .value')).toHaveText(String(count))
+  await statistic.getByTestId('detail-link').click()
+  const filling = host(page, 'device_filling')
+  await expect(filling).toBeVisible()
+  await expect(filling.getByTestId('statistic-title')).toContainText(`-${day.padStart(2, '0')} 00:00:00至`)
+  await expect(filling.getByTestId('filling-card')).toHaveCount(Math.min(count, 20))
+  await calm_shot(page, 'records/statistic-detail-records')
+  expect(errors).toEqual([])
+})
+
+test('"告警日志" → "筛选" → "所有设备" → "【所有设备】告警日志"', async ({ page }) => {
+  const errors = watch_errors(page)
+  const card = await featured_card(page)
+  const name = (await card.getByTestId('card-name').textContent())?.trim() ?? ''
+  await card.getByTestId('card-more').click()
+  await card.getByTestId('card-device_waring').click()
+  const waring = host(page, 'device_waring')
+  await expect(waring).toBeVisible()
+  await expect(waring.getByTestId('nav-bar')).toContainText(`【${name}】告警日志`)
+  await expect(waring.getByTestId('warning-card')).toHaveCount(50)
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await shot(page, 'records/waring-opened')
+  await waring.getByTestId('waring-filter').click()
+  await expect(waring.getByTestId('filter-popup')).toBeVisible()
+  await choose(page, 'device_waring', 'filter-device', '所有设备')
+  await calm_shot(page, 'records/waring-filter')
+  await waring.getByTestId('filter-confirm').click()
+  await expect(waring.getByTestId('filter-popup')).toBeHidden()
+  await expect(waring.getByTestId('nav-bar')).toContainText('【所有设备】告警日志')
+  await expect(waring.getByTestId('warning-card')).toHaveCount(50)
+  const names = await waring.getByTestId('warning-name').allTextContents()
+  expect(new Set(names).size).toBeGreaterThan(1)
+  await calm_shot(page, 'records/waring-all-devices')
+  expect(errors).toEqual([])
+})
+
+test('"加注明细" of the function centre through the account picker → "【华东大区】加注明细"', async ({ page }) => {
+  const errors = watch_errors(page)
+  await signed_in_by_form(page)
+  await page.locator('[data-tab="function"]').click()
+  await page.locator('[data-entry="d_c_de"]').click()
+  await expect(page.getByTestId('device-lower')).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await page.getByTestId('picker-row').filter({ hasText: '华东大区' }).click()
+  const filling = host(page, 'device_filling')
+  await expect(filling).toBeVisible()
+  await expect(filling.getByTestId('nav-bar')).toContainText('【华东大区】加注明细')
+  await expect(filling.getByTestId('filling-card')).toHaveCount(20)
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await filling.locator('.unfold-link').click()
+  await expect(filling.locator('.mode-detail .row').first()).toBeVisible()
+  await calm_shot(page, 'records/filling-account')
+  expect(errors).toEqual([])
+})
