@@ -102,6 +102,21 @@ describe('filling records: filter', () => {
     expect(a.sent_to(RECORDS).at(-1)).toMatchObject({ device_id: '', device_text: '所有设备', page: 1 })
   })
 
+  it('"确定" stays busy from the tap until its records reply: a second tap sends nothing', async () => {
+    const a = await open_featured()
+    await click(a.one('.time-checked .query-button'))
+    await a.sandbox.control('/fault', { path: RECORDS, kind: 'delay', delay_ms: 300 })
+    const before = a.sent_to(RECORDS).length
+    await click(a.one('[data-testid=filter-confirm]'))
+    expect(a.one('[data-testid=filter-confirm]')?.classList.contains('van-button--loading')).toBe(true)
+    await click(a.one('[data-testid=filter-confirm]'))
+    expect(a.sent_to(RECORDS).length).toBe(before + 1)
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await settle(10)
+    expect(a.one('[data-testid=filter-confirm]')?.classList.contains('van-button--loading')).toBe(false)
+    expect(popup_open(a)).toBe(false)
+  })
+
   it('a quick range sends the whole current form with it, totals first; a late totals reply of a replaced query is dropped', async () => {
     const a = await open_featured()
     await click(a.one('.time-checked .query-button'))
