@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/router/navigator'
 import { fire } from '@/router/lifecycle'
 import { create_data } from '../../sandbox/data'
 import { featured_device } from '../../sandbox/data_records'
+import { open_app } from '../support/app_shell'
 import { click, front_modal, open_page, settle, type OpenPage } from './app'
 
 let app: OpenPage | undefined
@@ -71,6 +72,29 @@ describe('filling records: opening', () => {
     expect(a.all('.mode-detail')).toHaveLength(0)
     await click(a.one('.unfold-link'))
     expect(a.all('.mode-detail .row').length).toBeGreaterThan(0)
+  })
+})
+
+describe('filling records: cards', () => {
+  it('"查看位置" only with both coordinates, for the route\'s account and device; a WeChat record has no card rows', async () => {
+    app = await open_app({
+      route: 'device_filling',
+      query: { user_id: OPERATOR, user_name: '运营总部', device_id: 'ROUTE1', device_name: '' },
+      before_start: (_env, answers) => {
+        const row = { sale: '9.00', price: '3.00', liter: '3.00', datetime: '2024-05-03 10:00:00', device_name: '', device_id: 'REC000001', mode: '微信支付', card_num: 'X1', pay_name: '某人', latitude: '30.1', longitude: '120.2', license_plate: '', team_name: '', updatetime: '2024-05-03 10:00:09' }
+        answers.set(RECORDS, () => ({ code: 0, data: [row, { ...row, longitude: '' }] }))
+      },
+    })
+    const a = app
+    const push = vi.spyOn(nav, 'push')
+    const cards = a.all('[data-testid=filling-card]')
+    for (const card of cards) await click(card.querySelector('[data-testid=filling-fold]'))
+    expect(cards.map((card) => card.querySelector('[data-row=position] .value')?.textContent)).toEqual(['查看位置', '无位置'])
+    expect(cards[0].querySelector('[data-row=card_num]')).toBeNull()
+    expect(cards[0].querySelector('[data-row=card_id]')).toBeNull()
+    await click(a.one('[data-testid=filling-location]'))
+    expect(push).toHaveBeenCalledWith('location_select', { user_id: OPERATOR, device_id: 'ROUTE1', lng: '120.2', lat: '30.1', name: 'REC000001', title: '【REC000001】设备位置' })
+    push.mockRestore()
   })
 })
 
