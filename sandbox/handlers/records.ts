@@ -5,16 +5,11 @@ import { devices_of } from '../data_devices'
 import { lower_accounts } from '../data'
 import { FILLING_MODES, record_set, totals_of, type Filling } from '../data_records'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text } from '../fields'
+import { text_or_number as text, whole } from '../fields'
 import { target_account } from './device'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-
-function whole(value: unknown, fallback: number, max: number): number {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
 
 interface Filter {
   device_id: string
