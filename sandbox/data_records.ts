@@ -67,7 +67,7 @@ export interface RecordSet {
 }
 
 const sets = new WeakMap<SandboxData, RecordSet>()
-// No handler changes a record, so data sets of one seed made on one day share theirs: a reset or a
+// No handler changes a record, so data sets of one seed and device count made on one day share theirs: a reset or a
 // new test's sandbox does not build the tens of thousands of rows again.
 const by_seed_and_day = new Map<string, RecordSet>()
 
@@ -76,7 +76,8 @@ export function record_set(db: SandboxData, now: number): RecordSet {
   let set = sets.get(db)
   if (!set) {
     const day = new Date(now * 1000)
-    const key = `${db.seed}:${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`
+    // a data set whose accounts were grown (the list benchmark) has devices of its own
+    const key = `${db.seed}:${day.getFullYear()}-${day.getMonth()}-${day.getDate()}:${device_set(db).devices.length}`
     set = by_seed_and_day.get(key)
     if (!set) {
       set = make_records(db, now)
