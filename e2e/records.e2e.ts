@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, open_own_device_list, reset_sandbox, shot, signed_in_by_form, test, watch_errors } from './support'
+import { expect, expect_rows, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, test, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -12,6 +12,31 @@ async function calm_shot(page: Page, name: string) {
   await shot(page, name)
 }
 const amount = (text: string | null) => Math.round(Number((text ?? '').replace(/[￥,\s]/g, '')) * 100)
+
+/** Every card's ordinal with its amount and mode, read while the windowed list is scrolled through. */
+async function all_fillings(page: Page): Promise<Map<string, { sale: string; mode: string }>> {
+  const filling = host(page, 'device_filling')
+  const seen = new Map<string, { sale: string; mode: string }>()
+  await filling.evaluate((el) => el.scrollTo(0, 0))
+  for (let step = 0; step < 40; step++) {
+    const cards = await filling.getByTestId('filling-card').evaluateAll((els) =>
+      els.map((el) => ({
+        ordinal: el.querySelector('[data-testid=filling-ordinal]')?.textContent?.trim() ?? '',
+        sale: el.querySelector('[data-testid=filling-sale]')?.textContent ?? '',
+        mode: el.querySelector('[data-testid=filling-mode]')?.textContent?.trim() ?? '',
+      })),
+    )
+    for (const card of cards) seen.set(card.ordinal, { sale: card.sale, mode: card.mode })
+    const at_end = await filling.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+      el.scrollBy(0, el.clientHeight / 2)
+      return end
+    })
+    if (at_end) break
+    await page.waitForTimeout(80)
+  }
+  return seen
+}
 
 /** The operator's first assigned online device: its card on the list. */
 async function featured_card(page: Page): Promise<Locator> {
@@ -41,16 +66,17 @@ test('card "加注明细" → 上月 → page 2 on scroll → 展开 → a mode 
   await expect(filling).toBeVisible()
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await expect(filling.getByTestId('nav-bar')).toContainText(`【${name}】加注明细`)
-  await expect(filling.getByTestId('filling-card')).toHaveCount(20)
+  await expect_rows(page, 'device_filling', 20)
   await shot(page, 'records/filling-opened')
 
   await filling.locator('.time-checked [data-kind=pre_month]').click()
   await expect(filling.getByTestId('statistic-title')).toContainText('-01 00:00:00至')
-  await expect(filling.getByTestId('filling-card')).toHaveCount(20)
-  await filling.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(filling.getByTestId('filling-card')).not.toHaveCount(20)
-  const first = filling.getByTestId('filling-card').first()
+  await expect_rows(page, 'device_filling', 20)
+  await scroll_to_end(page, 'device_filling')
+  await expect_rows(page, 'device_filling', 40)
   await filling.evaluate((el) => el.scrollTo(0, 0))
+  const first = filling.getByTestId('filling-card').first()
+  await expect(first.getByTestId('filling-ordinal')).toHaveText('1')
   await first.getByTestId('filling-fold').click()
   await expect(first.locator('[data-row=updatetime]')).toBeVisible()
   await expect(first.getByTestId('filling-fold')).toContainText('收起')
@@ -73,13 +99,15 @@ test('card "加注明细" → 上月 → page 2 on scroll → 展开 → a mode 
   await expect(filling.getByTestId('filter-popup')).toBeHidden()
   await expect(filling.getByTestId('statistic-title')).toContainText('-10 23:59:59加注统计')
   await expect(filling.getByTestId('load-more')).toHaveAttribute('data-status', 'nomore')
-  const modes = await filling.getByTestId('filling-mode').allTextContents()
-  expect(modes.length).toBeGreaterThan(0)
-  expect(new Set(modes.map((text) => text.trim()))).toEqual(new Set(['微信支付']))
-  const listed = (await filling.getByTestId('filling-sale').allTextContents()).reduce((sum, text) => sum + amount(text), 0)
-  await expect(filling.locator('.sale-statistic [data-key=cum_num] .value')).toHaveText(String(modes.length))
-  expect(amount(await filling.locator('.sale-statistic [data-key=sale] .value').textContent())).toBe(listed)
   await calm_shot(page, 'records/filling-filtered')
+  const count = Number(await page.locator('.page-host[data-route="device_filling"] [data-testid=windowed-list]').getAttribute('data-count'))
+  expect(count).toBeGreaterThan(0)
+  const listed = await all_fillings(page)
+  expect(listed.size).toBe(count)
+  expect(new Set([...listed.values()].map((card) => card.mode))).toEqual(new Set(['微信支付']))
+  await expect(filling.locator('.sale-statistic [data-key=cum_num] .value')).toHaveText(String(count))
+  const sum = [...listed.values()].reduce((total, card) => total + amount(card.sale), 0)
+  expect(amount(await filling.locator('.sale-statistic [data-key=sale] .value').textContent())).toBe(sum)
   expect(errors).toEqual([])
 })
 
@@ -114,7 +142,7 @@ test('"综合统计" → 日报 with today marked → 月报 chart and table →
   const filling = host(page, 'device_filling')
   await expect(filling).toBeVisible()
   await expect(filling.getByTestId('statistic-title')).toContainText(`-${day.padStart(2, '0')} 00:00:00至`)
-  await expect(filling.getByTestId('filling-card')).toHaveCount(Math.min(count, 20))
+  await expect_rows(page, 'device_filling', Math.min(count, 20))
   await calm_shot(page, 'records/statistic-detail-records')
   expect(errors).toEqual([])
 })
@@ -128,7 +156,7 @@ test('"告警日志" → "筛选" → "所有设备" → "【所有设备】告�
   const waring = host(page, 'device_waring')
   await expect(waring).toBeVisible()
   await expect(waring.getByTestId('nav-bar')).toContainText(`【${name}】告警日志`)
-  await expect(waring.getByTestId('warning-card')).toHaveCount(50)
+  await expect_rows(page, 'device_waring', 50)
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await shot(page, 'records/waring-opened')
   await waring.getByTestId('waring-filter').click()
@@ -138,7 +166,7 @@ test('"告警日志" → "筛选" → "所有设备" → "【所有设备】告�
   await waring.getByTestId('filter-confirm').click()
   await expect(waring.getByTestId('filter-popup')).toBeHidden()
   await expect(waring.getByTestId('nav-bar')).toContainText('【所有设备】告警日志')
-  await expect(waring.getByTestId('warning-card')).toHaveCount(50)
+  await expect_rows(page, 'device_waring', 50)
   const names = await waring.getByTestId('warning-name').allTextContents()
   expect(new Set(names).size).toBeGreaterThan(1)
   await calm_shot(page, 'records/waring-all-devices')
@@ -156,7 +184,7 @@ test('"加注明细" of the function centre through the account picker → "【�
   const filling = host(page, 'device_filling')
   await expect(filling).toBeVisible()
   await expect(filling.getByTestId('nav-bar')).toContainText('【华东大区】加注明细')
-  await expect(filling.getByTestId('filling-card')).toHaveCount(20)
+  await expect_rows(page, 'device_filling', 20)
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await filling.locator('.unfold-link').click()
   await expect(filling.locator('.mode-detail .row').first()).toBeVisible()
