@@ -30,7 +30,7 @@ const chunk_groups = [
   { name: 'capacitor', test: launch_plugins },
   { name: 'vue', test: lib('vue|@vue'), tags: ['$initial' as const] },
   { name: 'vant', test: lib('vant|@vant'), tags: ['$initial' as const] },
-  { name: 'vue-libs', test: lib('vue-router|pinia|vue-i18n|@intlify'), tags: ['$initial' as const] },
+  { name: 'vue-libs', test: lib('pinia|vue-i18n|@intlify'), tags: ['$initial' as const] },
   { name: 'vendor', test: lib('.+?'), tags: ['$initial' as const] },
   // the remaining implementations, on their own (what they share with the entry stays there)
   {
