@@ -1,6 +1,7 @@
 // The device list benchmark, run by `npm run bench` after the bundle and load figures, or alone:
 //   node scripts/bench_list.mjs [results.json]
-// Builds the app into its own folder, serves it with the sandbox on its own port, grows the signed-in
+// Builds the app into its own folder, serves it with the sandbox on its own port, first scrolls the
+// filling records of the signed-in account (device_filling) to 20, 200 and 2,000 rows, then grows the signed-in
 // account to 5,000 assigned devices and, in Chromium at 390 x 844, scrolls device_index through its
 // pages until it holds 20, 200, 2,000 and 5,000 rows: DOM nodes, JS heap, the time the last page took
 // to append (for 20 rows: the page appended to them), and, from 2,000 rows on, the longest task and
@@ -40,9 +41,9 @@ async function control(origin, path, body) {
  * Scrolls the list to its end until it holds `rows` rows (at least one page more than it has); the
  * time of the whole and of the last page, from the scroll that asked for it until it was painted.
  */
-function scroll_to(page, rows) {
-  return page.evaluate(async (target) => {
-    const host = document.querySelector('.page-host[data-route="device_index"]')
+function scroll_to(page, rows, route = 'device_index') {
+  return page.evaluate(async ([target, route]) => {
+    const host = document.querySelector(`.page-host[data-route="${route}"]`)
     const list = host.querySelector('[data-testid=windowed-list]')
     const count = () => Number(list.dataset.count)
     const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
@@ -64,7 +65,7 @@ function scroll_to(page, rows) {
       await painted()
     } while (count() < target)
     return { total_ms: performance.now() - start, last_page_ms: last }
-  }, rows)
+  }, [rows, route])
 }
 
 /** From the top to just above the bottom zone (no further page asked), one step a frame. */
@@ -95,7 +96,7 @@ function scroll_through(page) {
 }
 
 const dom_nodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length)
-const drawn_rows = (page) => page.locator('.page-host[data-route="device_index"] [data-testid=device-card]').count()
+const drawn_rows = (page, route = 'device_index', card = 'device-card') => page.locator(`.page-host[data-route="${route}"] [data-testid=${card}]`).count()
 
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -103,7 +104,7 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-async function open_list(browser, origin, storage) {
+async function open_list(browser, origin, storage, address = '/pages/function/device_manange/index/index', route = 'device_index') {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -111,8 +112,8 @@ async function open_list(browser, origin, storage) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value))
   }, storage)
   const page = await context.newPage()
-  await page.goto(`${origin}/#/pages/function/device_manange/index/index`)
-  await page.waitForFunction(() => Number(document.querySelector('[data-route="device_index"] [data-testid=windowed-list]')?.dataset.count) >= 20, null, {
+  await page.goto(`${origin}/#${address}`)
+  await page.waitForFunction((route) => Number(document.querySelector(`[data-route="${route}"] [data-testid=windowed-list]`)?.dataset.count) >= 20, route, {
     timeout: 30000,
     polling: 'raf',
   })
@@ -120,7 +121,19 @@ async function open_list(browser, origin, storage) {
   return { context, page }
 }
 
-const loaded_rows = (page) => page.evaluate(() => Number(document.querySelector('[data-route="device_index"] [data-testid=windowed-list]').dataset.count))
+const loaded_rows = (page, route = 'device_index') =>
+  page.evaluate((route) => Number(document.querySelector(`[data-route="${route}"] [data-testid=windowed-list]`).dataset.count), route)
+
+// The filling records of the signed-in account over the sandbox's 90 days, from a data set not grown:
+// some 4,000 records, 20 to a page.
+const FILLING_ROWS = [20, 200, 2000]
+function filling_address(now = new Date()) {
+  const two = (n) => String(n).padStart(2, '0')
+  const day = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 89)
+  const query = new URLSearchParams({ user_id: '10001', user_name: '运营总部', start_time: `${day(start)} 00:00:00`, end_time: `${day(now)} 23:59:59` })
+  return `/pages/function/device_manange/device_filling/device_filling?${query}`
+}
 
 log(`building the app into ${dist}`)
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
@@ -128,8 +141,25 @@ await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: d
 const server = await serve({ config_file: 'vite.config.ts', out_dir: dist, port })
 const browser = await chromium.launch({ executablePath })
 const rows = []
+const filling_rows = []
 let memory
 try {
+  await control(server.origin, '/reset')
+  const filling_storage = await sandbox_session(server.origin, ACCOUNT)
+  for (const target of FILLING_ROWS) {
+    log(`  device_filling with ${target} rows`)
+    const { context, page } = await open_list(browser, server.origin, filling_storage, filling_address(), 'device_filling')
+    const cdp = await context.newCDPSession(page)
+    const reached = target > 20 ? await scroll_to(page, target, 'device_filling') : null
+    const loaded = await loaded_rows(page, 'device_filling')
+    if (loaded !== target) throw new Error(`expected ${target} records, found ${loaded}`)
+    const row = { rows: target, drawn_rows: await drawn_rows(page, 'device_filling', 'filling-card'), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
+    row.last_page_ms = Math.round((reached ?? (await scroll_to(page, 40, 'device_filling'))).last_page_ms)
+    filling_rows.push(row)
+    await context.close()
+  }
+
+  // a reset ends the sessions too
   await control(server.origin, '/reset')
   await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES } })
   const storage = await sandbox_session(server.origin, ACCOUNT)
@@ -202,6 +232,10 @@ for (const row of rows)
 console.log('  (drawn: device cards in the page; last page: from the scroll that asked for it until painted, for 20 rows the page appended to them;')
 console.log(`   longest task: over 50 ms, 0 when none, while scrolled top to bottom ${SCROLL_STEP} px a frame)`)
 console.log(`  before the windowed list, at ${BEFORE.rows} rows: ${BEFORE.dom_nodes} DOM nodes, ${BEFORE.js_heap_mb} MB JS heap`)
+console.log('\nFilling records (device_filling, the same way; 20 rows: the second page appended to them)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of filling_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
 console.log(
   `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
@@ -233,7 +267,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))

@@ -8,6 +8,7 @@ import { register_home } from './home'
 import { register_device } from './device'
 import { register_remote } from './remote'
 import { register_adminuser } from './adminuser'
+import { register_records } from './records'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -18,4 +19,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_device(registry)
   register_remote(registry)
   register_adminuser(registry)
+  register_records(registry)
 }
