@@ -20,6 +20,7 @@ import { create_qr } from './qr'
 import { create_canvas } from './canvas'
 import { create_album } from './album'
 import { create_native_http } from './native_http'
+import { create_nfc } from './nfc'
 import { Browser } from '@capacitor/browser'
 import type { InstallerCap } from './types'
 
@@ -104,5 +105,6 @@ export function create_capacitor_platform(): Platform {
     album: create_album(native),
     installer: create_installer(),
     nativeHttp: native ? create_native_http() : null,
+    nfc: create_nfc(),
   }
 }
