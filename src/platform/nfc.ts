@@ -7,7 +7,8 @@ import type { NfcEvent, NfcTag as PluginTag } from '@capgo/capacitor-nfc'
 import type { NdefMessageData, NfcAdapterState, NfcCap, NfcDispatch, NfcTag } from './types'
 import { dispatched_action, TECH } from './nfc_android'
 
-const plugin = () => import('@capgo/capacitor-nfc').then((module) => module.CapacitorNfc)
+// A plugin proxy answers every property, `then` included, so it must not be what a promise resolves to.
+const loaded = () => import('@capgo/capacitor-nfc').then((module) => ({ nfc: module.CapacitorNfc }))
 
 type Writer = (records: NdefMessageData, allowFormat: boolean) => Promise<void>
 
@@ -47,7 +48,7 @@ export function create_nfc(): NfcCap {
     const action = dispatched_action(dispatch, techs, (event.tag.ndefMessage ?? []).length > 0)
     if (!action) return
     const tag = tag_of_event(event.tag, action, async (records, allowFormat) => {
-      await (await plugin()).write({ records, allowFormat })
+      await (await loaded()).nfc.write({ records, allowFormat })
     })
     current = tag
     for (const handler of [...handlers]) handler(tag)
@@ -56,14 +57,14 @@ export function create_nfc(): NfcCap {
   return {
     async adapterState(): Promise<NfcAdapterState> {
       try {
-        const { status } = await (await plugin()).getStatus()
+        const { status } = await (await loaded()).nfc.getStatus()
         return status === 'NO_NFC' ? 'none' : status === 'NFC_DISABLED' ? 'off' : 'on'
       } catch {
         return 'none'
       }
     },
     async enableDispatch(next) {
-      const nfc = await plugin()
+      const { nfc } = await loaded()
       listening ??= nfc.addListener('nfcEvent', deliver).catch((error: unknown) => {
         listening = null
         throw error
@@ -75,7 +76,7 @@ export function create_nfc(): NfcCap {
     async disableDispatch() {
       if (!dispatch) return
       dispatch = null
-      await (await plugin()).stopScanning()
+      await (await loaded()).nfc.stopScanning()
     },
     onTag(handler) {
       const entry = (tag: NfcTag) => handler(tag)
