@@ -26,7 +26,8 @@ const chunk_groups = [
   { name: 'charts', test: lib('echarts|zrender|vue-echarts'), includeDependenciesRecursively: false },
   { name: 'qrcode', test: lib('qrcode') },
   { name: 'map-kit', test: lib('@amap') },
-  { name: 'cipher', test: lib('crypto-js|crypto-es') },
+  // crypto-js's stand-in for Node's crypto is shared with js-md5 of the entry: it must not pull the cipher chunk in
+  { name: 'cipher', test: lib('crypto-js|crypto-es'), includeDependenciesRecursively: false },
   { name: 'capacitor', test: launch_plugins },
   { name: 'vue', test: lib('vue|@vue'), tags: ['$initial' as const] },
   { name: 'vant', test: lib('vant|@vant'), tags: ['$initial' as const] },

@@ -30,6 +30,10 @@ export const config = {
   deviceBasicPassword: read(env.VITE_DEVICE_BASIC_PASSWORD, '907381'),
   /** Factory-default advanced password of a device (six digits). */
   deviceSeniorPassword: read(env.VITE_DEVICE_SENIOR_PASSWORD, '250814'),
+  /** Web domain in the sample message that the NFC test page writes to tags. */
+  nfcSampleDomain: read(env.VITE_NFC_SAMPLE_DOMAIN, 'example.com'),
+  /** Card key of the read-card test page, 32 hexadecimal digits; empty skips its enciphering steps. */
+  nfcCardKey: read(env.VITE_NFC_CARD_KEY, ''),
   /** Time-out of one request in milliseconds; tests shorten it. */
   requestTimeoutMs: Number(read(env.VITE_REQUEST_TIMEOUT_MS, '30000')),
   /** Name, version name and version code of this release. */

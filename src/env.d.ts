@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_BASIC_PASSWORD?: string
   readonly VITE_DEVICE_SENIOR_PASSWORD?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_NFC_SAMPLE_DOMAIN?: string
+  readonly VITE_NFC_CARD_KEY?: string
 }
 
 interface ImportMeta {

@@ -11,3 +11,8 @@ export function on_app_event(name: string, handler: Handler): () => void {
 export function emit_app_event(name: string, payload?: unknown): void {
   for (const handler of [...(handlers.get(name) ?? [])]) handler(payload)
 }
+
+/** How many handlers listen to an event (tests see that a page stopped listening). */
+export function app_event_listeners(name: string): number {
+  return handlers.get(name)?.size ?? 0
+}

@@ -8,6 +8,7 @@ import { nav } from '../router/navigator'
 import { session_guard } from '../router/guard'
 import { page_loader } from '../router/pages'
 import { register_app_pages } from '../pages'
+import { register_test_pages } from '../pages/test'
 import { verify_rule } from '../api/sign'
 import { utils } from '../utils/utils'
 import { base64 } from '../utils/base64'
@@ -31,7 +32,7 @@ async function open_address(hash: string): Promise<void> {
   const address = route_of_address(hash)
   const opened =
     address && address.route.name !== 'login' && page_loader(address.route.name)
-      ? await nav.replaceAll(address.route.name, address.query)
+      ? await nav.replaceAll(address.route.path, address.query)
       : false
   if (!opened) await nav.replaceAll('login')
 }
@@ -54,6 +55,7 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   app.use(i18n)
 
   register_app_pages()
+  register_test_pages()
   // the address the app was opened on, before the history takes it over
   const opening_address = window.location.hash
   const history = bind_history(nav, window_history())

@@ -21,7 +21,31 @@ import { create_canvas } from './canvas'
 import { create_album } from './album'
 import { create_native_http } from './native_http'
 import { Browser } from '@capacitor/browser'
-import type { InstallerCap } from './types'
+import type { InstallerCap, NfcCap } from './types'
+
+// Only the developer test pages use NFC: its side (and the plugin) loads on the first call.
+function create_lazy_nfc(): NfcCap {
+  let impl: NfcCap | null = null
+  let loading: Promise<NfcCap> | null = null
+  const load = () => (loading ??= import('./nfc').then((module) => (impl = module.create_nfc())))
+  return {
+    adapterState: async () => (await load()).adapterState(),
+    enableDispatch: async (dispatch) => (await load()).enableDispatch(dispatch),
+    disableDispatch: async () => impl?.disableDispatch(),
+    onTag(handler) {
+      let stop: (() => void) | null = null
+      let gone = false
+      void load().then((nfc) => {
+        if (!gone) stop = nfc.onTag(handler)
+      })
+      return () => {
+        gone = true
+        stop?.()
+      }
+    },
+    currentTag: () => impl?.currentTag() ?? null,
+  }
+}
 
 // No installer plugin: the package address opens outside the app's web view, where Android downloads it and
 // hands it to the system installer (which checks its signature) and iOS shows the store page.
@@ -104,5 +128,6 @@ export function create_capacitor_platform(): Platform {
     album: create_album(native),
     installer: create_installer(),
     nativeHttp: native ? create_native_http() : null,
+    nfc: create_lazy_nfc(),
   }
 }

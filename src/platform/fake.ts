@@ -13,6 +13,8 @@ import type {
   PushReceived,
   SystemInfo,
 } from './types'
+import type { NfcAdapterState } from './types'
+import { create_fake_nfc, type FakeNfcControl } from './fake_nfc'
 
 export interface FakeOptions {
   platform?: PlatformName
@@ -32,6 +34,8 @@ export interface FakeOptions {
   image_sizes?: Record<string, { width: number; height: number }>
   /** Plays a phone's native HTTP: requests go through `nativeHttp` and this answers them. Absent: a browser, requests use fetch. */
   nativeHttp?: (request: NativeHttpRequest) => Promise<{ status: number; text: string }>
+  /** The NFC adapter; 'on' by default. */
+  nfc?: NfcAdapterState
 }
 
 export interface ScheduledNote {
@@ -92,6 +96,8 @@ export interface FakeControl {
   set_fails(cap: FailingCap, fails: boolean): void
   /** Requests that went through the native HTTP, oldest first. */
   native_requests: NativeHttpRequest[]
+  /** Tags brought to the phone, the dispatch, and what was written (fake_nfc.ts). */
+  nfc: FakeNfcControl
   media: MediaCalls
   calls: FakeCalls
 }
@@ -174,6 +180,8 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
         },
       }
     : null
+
+  const nfc = create_fake_nfc(options.nfc ?? 'on', (active) => state.fire(active))
 
   const platform: Platform = {
     storage: {
@@ -281,6 +289,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
       },
     },
     nativeHttp: native_http,
+    nfc: nfc.cap,
   }
 
   const control: FakeControl = {
@@ -312,6 +321,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     set_image_size: (src, size) => void image_sizes.set(src, size),
     set_fails: (cap, fails) => void (fails ? failing.add(cap) : failing.delete(cap)),
     native_requests,
+    nfc: nfc.control,
     media,
     calls,
   }

@@ -187,6 +187,71 @@ export interface NativeHttpCap {
   post(request: NativeHttpRequest): Promise<{ status: number; text: string }>
 }
 
+/** Whether the phone has an NFC adapter, and whether it is switched on. */
+export type NfcAdapterState = 'none' | 'off' | 'on'
+
+/** One NDEF record: type name format, and type, id and payload as bytes (0 to 255). */
+export interface NdefRecordData {
+  tnf: number
+  type: number[]
+  id: number[]
+  payload: number[]
+}
+
+/** An NDEF message is its list of records. */
+export type NdefMessageData = NdefRecordData[]
+
+export interface NdefTech {
+  connect(): Promise<void>
+  isWritable(): boolean
+  /** Largest NDEF message the tag takes, in bytes. */
+  maxSize(): number
+  write(message: NdefMessageData): Promise<void>
+}
+
+export interface NdefFormatableTech {
+  connect(): Promise<void>
+  /** Formats the tag for NDEF with this message as its first content. */
+  format(message: NdefMessageData): Promise<void>
+}
+
+export interface IsoDepTech {
+  connect(): Promise<void>
+  isConnected(): boolean
+  /** Sends one APDU and gives the card's answer, status word last. */
+  transceive(command: number[]): Promise<number[]>
+  close(): Promise<void>
+}
+
+/** A tag as the activity received it: the intent's action, the tag id, its technologies and NDEF messages. */
+export interface NfcTag {
+  action: string
+  id: number[]
+  techs: string[]
+  ndefMessages: NdefMessageData[]
+  /** null when the tag does not offer that technology (or the bridge cannot reach it). */
+  ndef: NdefTech | null
+  formatable: NdefFormatableTech | null
+  isoDep: IsoDepTech | null
+}
+
+/** Foreground dispatch: the intent actions and the tech lists (a tag matches a list when it offers all of it). */
+export interface NfcDispatch {
+  actions: string[]
+  techLists: string[][]
+}
+
+/** Android's NFC tags. Pause and resume of the activity come through `appState`. */
+export interface NfcCap {
+  adapterState(): Promise<NfcAdapterState>
+  enableDispatch(dispatch: NfcDispatch): Promise<void>
+  disableDispatch(): Promise<void>
+  /** Each tag dispatched to the app; gives the unsubscribe. */
+  onTag(handler: (tag: NfcTag) => void): () => void
+  /** The tag of the activity's current intent; null while that intent is not a tag's. */
+  currentTag(): NfcTag | null
+}
+
 export interface Platform {
   storage: StorageCap
   secure: SecureStoreCap
@@ -207,4 +272,5 @@ export interface Platform {
   notifications: NotificationsCap
   /** Present on a phone only; a browser requests with fetch. */
   nativeHttp: NativeHttpCap | null
+  nfc: NfcCap
 }

@@ -107,6 +107,16 @@ export const route_table: readonly RouteDef[] = Object.freeze([
   ...group('/pages/function/other_manange/', 6, ['update_log']),
 ].map((route) => Object.freeze(route)))
 
+/**
+ * The developer test pages: no route name, so no page or menu opens them; a push by page path and the
+ * address bar do, through the guard like any page.
+ */
+export const path_only_pages: readonly RouteDef[] = Object.freeze(
+  group('/pages/function/test/', 8, ['test_push', 'test_2', 'test4', 'test5', 'test_vue', 'test_nvue', 'test3']).map((page) =>
+    Object.freeze(page),
+  ),
+)
+
 /** Tab pages: switched to, never pushed. */
 export const TAB_ROUTES = ['home', 'function', 'personal'] as const
 export type TabRoute = (typeof TAB_ROUTES)[number]
@@ -136,9 +146,22 @@ export function route_by_path(path: string): RouteDef | undefined {
   return by_path.get(normalize_page_path(path))
 }
 
-/** Splits "path?query" into its route and decoded query; undefined for a path with no route. */
+const path_only_by_path = new Map(path_only_pages.map((page) => [page.path, page]))
+const path_only_by_name = new Map(path_only_pages.map((page) => [page.name, page]))
+
+/** A route or a path-only page, by its page path. */
+export function page_by_path(path: string): RouteDef | undefined {
+  return route_by_path(path) ?? path_only_by_path.get(normalize_page_path(path))
+}
+
+/** A route or a path-only page, by its name (for the window table; navigation by name knows routes only). */
+export function page_by_name(name: string): RouteDef | undefined {
+  return route_by_name(name) ?? path_only_by_name.get(name)
+}
+
+/** Splits "path?query" into its route (or path-only page) and decoded query; undefined for a path with neither. */
 export function parse_page_url(url: string): { route: RouteDef; query: Record<string, string> } | undefined {
-  const route = route_by_path(url)
+  const route = page_by_path(url)
   if (!route) return undefined
   const query_at = url.indexOf('?')
   const query: Record<string, string> = {}

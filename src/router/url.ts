@@ -1,7 +1,7 @@
 // The address bar carries a copy of the visible page and its parameters, so that a reload or a
 // deep link opens the same page. The parameters themselves travel whole in memory with the page
 // entry; the copy never holds a secret and stays short.
-import { route_by_path, type RouteDef } from './routes'
+import { page_by_path, type RouteDef } from './routes'
 
 /** Field names that the address never carries, at any depth. */
 const SECRET_NAME = /password|pwd|token/i
@@ -75,12 +75,12 @@ export function page_address(route: RouteDef, query: Record<string, unknown>): s
   return '#' + route.path + (search ? '?' + search : '')
 }
 
-/** The page and parameters that a hash address names; undefined for one without a route. */
+/** The page and parameters that a hash address names; undefined for one without a route or path-only page. */
 export function route_of_address(hash: string): { route: RouteDef; query: Record<string, unknown> } | undefined {
   const text = hash.replace(/^#/, '')
   const query_at = text.indexOf('?')
   const path = query_at < 0 ? text : text.slice(0, query_at)
-  const route = route_by_path(path)
+  const route = page_by_path(path)
   if (!route) return undefined
   const query: Record<string, string> = {}
   if (query_at >= 0) for (const [key, value] of new URLSearchParams(text.slice(query_at + 1))) query[key] = value

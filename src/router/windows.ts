@@ -1,6 +1,6 @@
 // Page window table: one row per page, in page-list order (the first row is the entry
 // page). The navigator reads titles, flags and window behaviour from here.
-import { normalize_page_path, route_by_name } from './routes'
+import { normalize_page_path, page_by_name } from './routes'
 
 export interface PageWindow {
   path: string
@@ -178,8 +178,8 @@ export const page_windows: readonly PageWindow[] = Object.freeze(
       ['test_2/test_2', '', test_page],
       ['test4/test4', '', test_page],
       ['test5/test5', '', test_page],
-      ['web_view/web_view', '', test_page],
-      ['native_web_view/native_web_view', '', { ...test_page, nativeRendered: true }],
+      ['test_vue/test_vue', '', test_page],
+      ['test_nvue/test_nvue', '', { ...test_page, nativeRendered: true }],
       ['test3/test3', '读卡测试', { ...test_page, systemNavBar: true }],
     ]),
   ].map((row) => Object.freeze(row)),
@@ -193,6 +193,6 @@ export function window_of(path: string): PageWindow | undefined {
 }
 
 export function window_of_route(name: string): PageWindow | undefined {
-  const route = route_by_name(name)
+  const route = page_by_name(name)
   return route && window_of(route.path)
 }
