@@ -23,7 +23,7 @@ const SEARCH_LIMIT = 50
 const QR_ORIGIN = 'https://example.com/fill'
 
 /** The account a request acts for: the one named, when the signed-in account may act for it. */
-function target_account(ctx: HandlerContext): string | null {
+export function target_account(ctx: HandlerContext): string | null {
   const session = ctx.session
   if (!session) return null
   const named = text(ctx.body.user_id)
@@ -57,7 +57,7 @@ function counts(ctx: HandlerContext): Envelope {
   return ok(device_counts(ctx.db, user_id))
 }
 
-function whole(value: unknown, fallback: number, max: number): number {
+export function whole(value: unknown, fallback: number, max: number): number {
   const n = Number(text(value))
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
 }

@@ -18,5 +18,8 @@ export function register_app_pages(): void {
     device_calibration: () => import('./devices/remote/device_calibration.vue'),
     device_lower: () => import('./frame/device_lower.vue'),
     reset_password: () => import('./frame/reset_password.vue'),
+    ecard_index: () => import('./cards/ecard_index.vue'),
+    ecard_recharge: () => import('./cards/ecard_recharge.vue'),
+    ecard_recharge_batch: () => import('./cards/ecard_recharge_batch.vue'),
   })
 }
