@@ -70,9 +70,9 @@ test('the login history offers the last account and fills its remembered passwor
   await page.goto('/')
   await sign_in(page)
   await expect(page.getByTestId('tab-bar')).toBeVisible()
-  // sign out by clearing the session keys the way the app does, then open the login page again
+  // end the session (no expiry, no remembered password), then open the login page again
   await page.evaluate(() => {
-    for (const key of ['ejtvra-zig-dcmdt', 'expire_date', 'remember']) localStorage.removeItem('CapacitorStorage.' + key)
+    for (const key of ['expire_date', 'remember']) localStorage.removeItem('CapacitorStorage.' + key)
   })
   await page.goto('/#/pages/login/login')
   await page.reload()

@@ -1,13 +1,10 @@
-// Per-account counters that the account list reports beside each row, and the pending
-// password-reset codes. Built on first use for each data set, so a reset starts afresh.
+// Per-account storage-location counters that the account list reports beside each row (its device
+// counters are counted from the device records, data_devices.ts), and the pending password-reset codes. Built on first use for each data set, so a reset starts afresh.
 import type { SandboxData } from './data'
 import { int_between, rng_for } from './random'
 
-/** Device counters (carry_type "1" and "2") and storage-location counters (carry_type "3") of one account. */
+/** Storage-location counters (carry_type "3") of one account. */
 export interface AccountCounters {
-  online_num: number
-  offline_num: number
-  off_num: number
   l_al_l: number
   s_al_l: number
   war_l: number
@@ -42,9 +39,6 @@ function make_counters(seed: number, user_id: string): AccountCounters {
   const l_al_l = int_between(rng, 0, 6)
   const s_al_l = int_between(rng, 0, 4)
   return {
-    online_num: int_between(rng, 0, 40),
-    offline_num: int_between(rng, 0, 12),
-    off_num: int_between(rng, 0, 9),
     l_al_l,
     s_al_l,
     // never more locations in warning than there are

@@ -197,6 +197,14 @@ const operator_plan: Plan[] = [
   { status: '未激活', enabled: 0, count: 3 },
 ]
 
+// A sub-account on duty holds a few devices of its own: every status, one not assigned.
+const duty_plan: Plan[] = [
+  { status: '在线', enabled: 1, count: 4 },
+  { status: '离线', enabled: 1, count: 2 },
+  { status: '未激活', enabled: 1, count: 1 },
+  { status: '在线', enabled: 0, count: 1 },
+]
+
 // One region runs a large site: 120 devices online, for the batch control.
 const large_plan: Plan[] = [
   { status: '在线', enabled: 1, count: 120 },
@@ -364,6 +372,8 @@ function make_devices(db: SandboxData): DeviceSet {
     const region = Math.max(0, regions.findIndex((entry) => lower_accounts(db, entry.user_id).includes(account)))
     fill(account.user_id, random_plan(rng, account.level === 2 ? 4 : 0, account.level === 2 ? 12 : 6), account.level === 2 ? 3 : 1, region)
   }
+  // last, so that the devices above stay as they were
+  for (const account of db.accounts.filter((entry) => entry.user_type === 1)) fill(account.user_id, duty_plan, 2, 0)
   return set
 }
 

@@ -1,6 +1,7 @@
-// What home totals: filling records of the last days, devices with their expiry, storage locations
+// What home totals: filling records of the last days, service expiries, storage locations
 // with their margins, IC-card account numbers and push bindings. Built from the seed and the accounts
 // the first time a data set is asked for, and kept beside it; the handlers total these same records.
+// Home's device status counts come from the device records themselves (data_devices.ts).
 import { lower_accounts, type Account, type SandboxData } from './data'
 import { int_between, pick, rng_for } from './random'
 
@@ -13,10 +14,10 @@ export interface FillingRecord {
   liter_centi: number
 }
 
+/** A service expiry, for the expiring-devices line. */
 export interface HomeDevice {
   device_id: string
   user_id: string
-  online: boolean
   /** Days from today to the end of its service; negative when it has ended. */
   expire_in_days: number
 }
@@ -73,7 +74,6 @@ function make_home(db: SandboxData): HomeData {
       data.devices.push({
         device_id: `HD${String(device_no++).padStart(5, '0')}`,
         user_id: account.user_id,
-        online: rng() < 0.7,
         // operator01's first device always ends this month
         expire_in_days: account.account === 'operator01' && i === 0 ? 0 : pick(rng, EXPIRY_CHOICES),
       })

@@ -3,6 +3,7 @@
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { account_by_login, lower_accounts, type Account } from '../data'
 import { account_counters, pending_resets } from '../data_accounts'
+import { device_counts } from '../data_devices'
 import { fail, ok, refusal, type Envelope } from '../envelope'
 import { text_or_number as text } from '../fields'
 
@@ -37,12 +38,16 @@ function page_of<T>(rows: T[], page: number, limit: number): T[] {
 
 function account_row(ctx: HandlerContext, account: Account, carry_type: string): Record<string, unknown> {
   const row: Record<string, unknown> = { user_id: account.user_id, user_name: account.user_name, account: account.account }
-  const counters = account_counters(ctx.db, account.user_id)
-  if (carry_type === '1') Object.assign(row, { online_num: counters.online_num, offline_num: counters.offline_num })
-  else if (carry_type === '2') Object.assign(row, { off_num: counters.off_num })
-  // the real back end sends the storage counters as digit texts
-  else if (carry_type === '3')
+  // the device counters are those of the account's own device list
+  if (carry_type === '1' || carry_type === '2') {
+    const devices = device_counts(ctx.db, account.user_id)
+    if (carry_type === '1') Object.assign(row, { online_num: devices.online_num, offline_num: devices.offline_num })
+    else Object.assign(row, { off_num: devices.off_num })
+  } else if (carry_type === '3') {
+    const counters = account_counters(ctx.db, account.user_id)
+    // the real back end sends the storage counters as digit texts
     Object.assign(row, { l_al_l: String(counters.l_al_l), s_al_l: String(counters.s_al_l), war_l: String(counters.war_l) })
+  }
   return row
 }
 

@@ -5,6 +5,7 @@ import { config } from '../../src/config'
 import { fail, ok, type Envelope } from '../envelope'
 import { daily_totals, FILLING_DAYS, home_data, scope_of } from '../data_home'
 import { text_field as text } from '../fields'
+import { device_counts } from '../data_devices'
 
 const DAY_MS = 86_400_000
 
@@ -23,11 +24,16 @@ function daily_sum(ctx: HandlerContext) {
   return ok(daily_totals(ctx.db, ctx.session!, known ? day : -1))
 }
 
+/** Online and offline devices of the account and below, counted as their device lists count them. */
 function device_num(ctx: HandlerContext) {
-  const scope = scope_of(ctx.db, ctx.session!)
-  const devices = home_data(ctx.db).devices.filter((device) => scope.has(device.user_id))
-  const online_num = devices.filter((device) => device.online).length
-  return ok({ online_num, offline_num: devices.length - online_num })
+  let online_num = 0
+  let offline_num = 0
+  for (const user_id of scope_of(ctx.db, ctx.session!)) {
+    const counts = device_counts(ctx.db, user_id)
+    online_num += counts.online_num
+    offline_num += counts.offline_num
+  }
+  return ok({ online_num, offline_num })
 }
 
 function room_num(ctx: HandlerContext) {

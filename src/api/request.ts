@@ -1,7 +1,12 @@
-// The request channel: every exchange with the back end goes through `request`.
+// The request channel: every exchange with the back end goes through `request`. In a browser it is
+// fetch; on a phone it is the platform's native HTTP, which no cross-origin rule applies to, so the
+// back end need not answer preflights for the token header.
 import { config } from '../config'
-import { platform } from '../platform'
+import { platform, type NativeHttpCap } from '../platform'
+import { read_token, TOKEN_KEY } from '../session/token'
 import { hide_loading, show_loading } from '../ui/feedback'
+
+export { TOKEN_KEY }
 
 export interface ReplyEnvelope {
   code?: number | string
@@ -11,8 +16,6 @@ export interface ReplyEnvelope {
   [key: string]: unknown
 }
 
-export const TOKEN_KEY = 'ejtvra-zig-dcmdt'
-
 type Transport = (input: string, init: RequestInit) => Promise<Response>
 let transport: Transport | undefined
 
@@ -21,13 +24,7 @@ export function set_transport(fn: Transport | undefined): void {
   transport = fn
 }
 
-function token(): string {
-  const value = platform.storage.get(TOKEN_KEY)
-  return value === '' || value === undefined || value === null ? '' : String(value)
-}
-
-async function parse(response: Response): Promise<ReplyEnvelope> {
-  const text = await response.text()
+function parse(text: string): ReplyEnvelope {
   try {
     const body = JSON.parse(text) as unknown
     if (body !== null && typeof body === 'object') return body as ReplyEnvelope
@@ -36,6 +33,38 @@ async function parse(response: Response): Promise<ReplyEnvelope> {
     // Not an envelope: the caller's code test fails and it shows its own failure text.
     return { msg: '' }
   }
+}
+
+/** Runs the exchange, and rejects with a time-out error (aborting a fetch) once its time is up. */
+function within_time<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new DOMException('请求超时', 'TimeoutError')
+      controller.abort(error)
+      reject(error)
+    }, config.requestTimeoutMs)
+  })
+  return Promise.race([run(controller.signal), expired]).finally(() => clearTimeout(timer))
+}
+
+function send_fetch(url: string, headers: Record<string, string>, params: Record<string, unknown>): Promise<ReplyEnvelope> {
+  const send = transport ?? ((input: string, init: RequestInit) => globalThis.fetch(input, init))
+  return within_time((signal) =>
+    send(url, { method: 'POST', headers, body: JSON.stringify(params), signal })
+      .then((response) => response.text())
+      .then(parse),
+  )
+}
+
+function send_native(http: NativeHttpCap, url: string, headers: Record<string, string>, params: Record<string, unknown>) {
+  return within_time(async () => {
+    // The same JSON value that fetch sends as text, as plain data the bridge can carry.
+    const body = JSON.parse(JSON.stringify(params)) as unknown
+    const reply = await http.post({ url, headers, body, timeoutMs: config.requestTimeoutMs })
+    return parse(reply.text)
+  })
 }
 
 export function request(
@@ -47,24 +76,17 @@ export function request(
   hide_delay = 0,
 ): Promise<ReplyEnvelope> {
   if (show_loading_flag) show_loading(loading_text, true)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(new DOMException('请求超时', 'TimeoutError')), config.requestTimeoutMs)
-  const send = transport ?? ((input: string, init: RequestInit) => globalThis.fetch(input, init))
-  const exchange = send(config.apiOrigin + config.apiPrefix + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [TOKEN_KEY]: token() },
-    body: JSON.stringify(params),
-    signal: controller.signal,
-  }).then(parse)
+  const url = config.apiOrigin + config.apiPrefix + path
+  const headers = { 'Content-Type': 'application/json', [TOKEN_KEY]: read_token() }
+  const native = platform.nativeHttp
+  const exchange = native ? send_native(native, url, headers, params) : send_fetch(url, headers, params)
   return exchange.then(
     (reply) => {
-      clearTimeout(timer)
       // The caller's continuation runs first; the indicator goes after it, whoever showed it.
       setTimeout(hide_loading, hide_delay)
       return reply
     },
     (error: unknown) => {
-      clearTimeout(timer)
       hide_loading()
       throw error
     },

@@ -5,7 +5,7 @@ import { useAppStore } from '../store/app'
 import { nav, type BackFailure } from '../router/navigator'
 import { window_of_route } from '../router/windows'
 import { get_device_id, has_remembered_credentials, login, relogin_record, remove_info, session_valid } from '../session/session'
-import { hide_loading, show_loading, show_model } from '../ui/feedback'
+import { feedback, hide_loading, show_loading, show_model } from '../ui/feedback'
 import { emit_app_event } from './events'
 
 export { globalData } from './global_data'
@@ -87,6 +87,9 @@ export function on_push_receive(message: PushReceived): void {
 // The signed-out screens have no session to lose: coming back to them tells nothing of an expiry.
 const SIGNED_OUT_PAGES = new Set(['login', 'reset_password'])
 
+const EXPIRED_NOTICE = '登录信息已过期，请重新登录'
+let leaving_for_login = false
+
 /** Session test on return from the background; the launch itself is not tested. */
 export function check_login(): void {
   const store = useAppStore()
@@ -97,11 +100,17 @@ export function check_login(): void {
     void login(relogin_record())
     return
   }
-  show_model('登录信息已过期，请重新登录', '提示', false, () => {
+  // However often the app comes back, one notice: none while one waits or its way to login runs.
+  if (leaving_for_login || feedback.modals.some((modal) => modal.content === EXPIRED_NOTICE)) return
+  show_model(EXPIRED_NOTICE, '提示', false, () => {
+    leaving_for_login = true
     show_loading('跳转中', true)
     remove_info()
     setTimeout(() => {
-      void nav.replaceAll('login').finally(hide_loading)
+      void nav.replaceAll('login').finally(() => {
+        leaving_for_login = false
+        hide_loading()
+      })
     }, 500)
   })
 }

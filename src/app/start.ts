@@ -15,6 +15,7 @@ import LoadingOverlay from '../components/frame/LoadingOverlay.vue'
 import { register_stats_components_lazy } from '../components/stats/lazy'
 import { platform } from '../platform'
 import { watch_rpx } from '../components/frame/rpx'
+import { move_plain_token } from '../session/token'
 import { on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
 
 export interface StartOptions {
@@ -23,6 +24,7 @@ export interface StartOptions {
 }
 
 export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
+  void move_plain_token()
   app.use(pinia)
   const router = create_url_router()
   app.use(router)

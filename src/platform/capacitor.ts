@@ -19,6 +19,7 @@ import { create_clipboard } from './clipboard'
 import { create_qr } from './qr'
 import { create_canvas } from './canvas'
 import { create_album } from './album'
+import { create_native_http } from './native_http'
 import { Browser } from '@capacitor/browser'
 import type { InstallerCap } from './types'
 
@@ -102,5 +103,6 @@ export function create_capacitor_platform(): Platform {
     canvas: create_canvas(),
     album: create_album(native),
     installer: create_installer(),
+    nativeHttp: native ? create_native_http() : null,
   }
 }

@@ -28,8 +28,8 @@ export function create_device_id(storage: StorageCap): DeviceIdCap {
     async uuid() {
       return (await Device.getId()).identifier
     },
-    // There is no OAID reader for Capacitor: the device's own identifier stands in where it answers.
-    async oaid() {
+    // Capacitor's device id (Android ID); no OAID reader exists for Capacitor.
+    async androidId() {
       try {
         const { identifier } = await Device.getId()
         if (identifier) return identifier

@@ -3,6 +3,8 @@
 import { config } from '../config'
 import type {
   CanvasDrawing,
+  NativeHttpCap,
+  NativeHttpRequest,
   NetworkType,
   NotificationPermission,
   Platform,
@@ -18,7 +20,7 @@ export interface FakeOptions {
   installedVersion?: { versionCode: number; versionName: string }
   network?: NetworkType
   uuid?: string
-  oaid?: string
+  androidId?: string
   pushClientId?: string
   /** Milliseconds before the push client id arrives (a `clientId` with a shorter time-out gets ''). */
   pushDelayMs?: number
@@ -28,6 +30,8 @@ export interface FakeOptions {
   notificationPermission?: NotificationPermission
   /** Natural sizes of pictures for `canvas.image_size`; others read as 750 x 1334. */
   image_sizes?: Record<string, { width: number; height: number }>
+  /** Plays a phone's native HTTP: requests go through `nativeHttp` and this answers them. Absent: a browser, requests use fetch. */
+  nativeHttp?: (request: NativeHttpRequest) => Promise<{ status: number; text: string }>
 }
 
 export interface ScheduledNote {
@@ -64,8 +68,8 @@ export interface FakeControl {
   set_network(type: NetworkType): void
   /** While set, `network.type()` rejects. */
   set_network_fails(fails: boolean): void
-  set_device_ids(ids: { uuid?: string; oaid?: string }): void
-  /** While set, `deviceId.uuid()` and `deviceId.oaid()` reject. */
+  set_device_ids(ids: { uuid?: string; androidId?: string }): void
+  /** While set, `deviceId.uuid()` and `deviceId.androidId()` reject. */
   set_device_id_fails(fails: boolean): void
   set_push_client_id(id: string, delayMs?: number): void
   push_receive(message: PushReceived): void
@@ -85,6 +89,8 @@ export interface FakeControl {
   set_image_size(src: string, size: { width: number; height: number } | null): void
   /** While set, that capability rejects. */
   set_fails(cap: FailingCap, fails: boolean): void
+  /** Requests that went through the native HTTP, oldest first. */
+  native_requests: NativeHttpRequest[]
   media: MediaCalls
   calls: FakeCalls
 }
@@ -128,7 +134,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   let installed = options.installedVersion ?? { versionCode: config.versionCode, versionName: config.versionName }
   let network: NetworkType = options.network ?? 'wifi'
   let network_fails = false
-  let ids = { uuid: options.uuid ?? 'fake-device-uuid', oaid: options.oaid ?? 'fake-device-oaid' }
+  let ids = { uuid: options.uuid ?? 'fake-device-uuid', androidId: options.androidId ?? 'fake-android-id' }
   let ids_fail = false
   let push_id = options.pushClientId ?? ''
   let push_delay = options.pushDelayMs ?? 0
@@ -156,6 +162,16 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   let notification_permission: NotificationPermission = options.notificationPermission ?? 'granted'
   let notification_settings = 0
   const installs: string[] = []
+  const native_requests: NativeHttpRequest[] = []
+  const answer_native = options.nativeHttp
+  const native_http: NativeHttpCap | null = answer_native
+    ? {
+        post(request) {
+          native_requests.push(copy(request) as NativeHttpRequest)
+          return answer_native(request)
+        },
+      }
+    : null
 
   const platform: Platform = {
     storage: {
@@ -189,9 +205,9 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
         if (ids_fail) throw new Error('device id unavailable')
         return ids.uuid
       },
-      async oaid() {
+      async androidId() {
         if (ids_fail) throw new Error('device id unavailable')
-        return ids.oaid
+        return ids.androidId
       },
     },
     push: {
@@ -255,6 +271,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
         installs.push(url)
       },
     },
+    nativeHttp: native_http,
   }
 
   const control: FakeControl = {
@@ -282,6 +299,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     installs: () => [...installs],
     set_image_size: (src, size) => void image_sizes.set(src, size),
     set_fails: (cap, fails) => void (fails ? failing.add(cap) : failing.delete(cap)),
+    native_requests,
     media,
     calls,
   }

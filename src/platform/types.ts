@@ -44,8 +44,11 @@ export interface NetworkCap {
 export interface DeviceIdCap {
   /** iOS device uuid. */
   uuid(): Promise<string>
-  /** Android OAID; falls back to an installation identifier kept in storage. */
-  oaid(): Promise<string>
+  /**
+   * Android's identifier: the Capacitor device id (the system's Android ID; no OAID reader exists for
+   * Capacitor), or an installation identifier kept in storage where the device gives none.
+   */
+  androidId(): Promise<string>
 }
 
 export interface PushPayload {
@@ -169,6 +172,21 @@ export interface InstallerCap {
   install(url: string): Promise<void>
 }
 
+export interface NativeHttpRequest {
+  url: string
+  headers: Record<string, string>
+  /** A JSON value, posted as JSON. */
+  body: unknown
+  /** Longest wait for the connection and for the reply. */
+  timeoutMs: number
+}
+
+/** HTTP through the phone's own network stack, outside the web view: no cross-origin rules apply. */
+export interface NativeHttpCap {
+  /** The reply's status and body text whatever the status; rejects when no reply arrives. */
+  post(request: NativeHttpRequest): Promise<{ status: number; text: string }>
+}
+
 export interface Platform {
   storage: StorageCap
   secure: SecureStoreCap
@@ -187,4 +205,6 @@ export interface Platform {
   album: AlbumCap
   installer: InstallerCap
   notifications: NotificationsCap
+  /** Present on a phone only; a browser requests with fetch. */
+  nativeHttp: NativeHttpCap | null
 }

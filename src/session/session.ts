@@ -1,12 +1,13 @@
 // The login session: sign-in, the session keys in storage, the session test and the device identifier.
 import { md5 } from 'js-md5'
 import { platform } from '../platform'
-import { request, TOKEN_KEY } from '../api/request'
+import { request } from '../api/request'
 import { build_record, is_code, reply_message } from '../api/reply'
 import { useAppStore } from '../store/app'
 import { get_time, loose_equal } from '../utils/format'
 import { get_storage, remove_storage, set_storage } from '../utils/storage'
 import { show_model, show_toast } from '../ui/feedback'
+import { clear_token, read_token, write_token } from './token'
 
 export interface LoginForm {
   account: string
@@ -25,7 +26,7 @@ export function set_account_info(record: unknown): void {
     if (typeof value === 'object') {
       set_account_info(value)
     } else if (key === 'token') {
-      set_storage(TOKEN_KEY, value)
+      write_token(value)
     } else if (key === PASSWORD_KEY) {
       void platform.secure.set(PASSWORD_KEY, String(value)).catch(() => undefined)
     } else {
@@ -35,7 +36,7 @@ export function set_account_info(record: unknown): void {
 }
 
 export function remove_info(): void {
-  remove_storage(TOKEN_KEY)
+  clear_token()
   void platform.secure.remove(PASSWORD_KEY).catch(() => undefined)
   remove_storage('remember')
   remove_storage('expire_date')
@@ -52,7 +53,7 @@ export function hours_left(now_seconds: number = Number(get_time())): number {
 }
 
 export function session_valid(now_seconds?: number): boolean {
-  return hours_left(now_seconds) > 1 && String(get_storage(TOKEN_KEY)) !== ''
+  return hours_left(now_seconds) > 1 && read_token() !== ''
 }
 
 export function has_remembered_credentials(): boolean {
@@ -70,7 +71,7 @@ export function relogin_record(): LoginForm {
 
 export async function get_device_id(): Promise<string> {
   const info = await platform.system.info()
-  const raw = info.platform === 'ios' ? await platform.deviceId.uuid() : await platform.deviceId.oaid()
+  const raw = info.platform === 'ios' ? await platform.deviceId.uuid() : await platform.deviceId.androidId()
   useAppStore().set_uuid(raw)
   return md5(String(raw))
 }

@@ -92,11 +92,36 @@ describe('return from the background', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     answer_modal(true)
     expect(feedback.loading).toMatchObject({ visible: true, text: '跳转中' })
-    expect(env.control.storage_dump()).not.toHaveProperty('ejtvra-zig-dcmdt')
+    expect(env.control.secure_dump()).not.toHaveProperty('ejtvra-zig-dcmdt')
     await vi.advanceTimersByTimeAsync(400)
     expect(nav.current_route_name()).toBe('home')
     await vi.advanceTimersByTimeAsync(200)
     await settle()
+    expect(nav.current_route_name()).toBe('login')
+    expect(nav.all_pages.value).toHaveLength(1)
+  })
+
+  it('queues the expiry dialog once however often the app comes back, also while its way to login runs', async () => {
+    await launch({}, { hours: 2, remember: '0' })
+    await settle(20)
+    reset_feedback()
+    session(0.5, '0')
+    const come_back = (times: number) => {
+      for (let i = 0; i < times; i++) {
+        env.control.set_active(false)
+        env.control.set_active(true)
+      }
+    }
+    come_back(3)
+    const notices = () => feedback.modals.filter((modal) => modal.content === '登录信息已过期，请重新登录')
+    expect(notices()).toHaveLength(1)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    answer_modal(true)
+    come_back(2)
+    expect(notices()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    vi.useRealTimers()
     expect(nav.current_route_name()).toBe('login')
     expect(nav.all_pages.value).toHaveLength(1)
   })

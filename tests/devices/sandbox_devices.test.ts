@@ -133,3 +133,41 @@ describe('device endpoints', () => {
     expect(devices_of(sandbox.db, '10001')).toHaveLength(56)
   })
 })
+
+describe('device counts across the pages', () => {
+  // What home's status tile (the account and below), the account picker's row and the account's own device
+  // list say about one account.
+  async function figures(viewer: string, account: string) {
+    const own = await session(account)
+    const id = own.sandbox.db.accounts.find((entry) => entry.account === account)!.user_id
+    const tile = (await own.call('/Statistical/get_Device_num', {})).data
+    const list = {
+      online: (await list_all(own.call, id, '2')).length,
+      offline: (await list_all(own.call, id, '1')).length,
+      unassigned: (await list_all(own.call, id, '3')).length,
+      all: (await list_all(own.call, id, '0')).length,
+    }
+    const picker = await session(viewer)
+    const row = async (carry_type: string) =>
+      (await picker.call('/Adminuser/get_User_list', { page: 1, limit: 200, type: '20', carry_type, find_data: '' })).data.find(
+        (entry: any) => entry.user_id === id,
+      )
+    return { tile, list, picker_devices: await row('1'), picker_assign: await row('2') }
+  }
+
+  it('station01 holds the devices that its home tile and its row in the picker count', async () => {
+    const { tile, list, picker_devices, picker_assign } = await figures('operator01', 'station01')
+    expect(list.all).toBeGreaterThan(0)
+    expect(list.online).toBeGreaterThan(0)
+    expect(list.offline).toBeGreaterThan(0)
+    expect(tile).toEqual({ online_num: list.online, offline_num: list.offline })
+    expect(picker_devices).toMatchObject({ online_num: list.online, offline_num: list.offline })
+    expect(picker_assign).toMatchObject({ off_num: list.unassigned })
+  })
+
+  it.each(['region01', 'center01', 'site0101'])('the picker row of %s counts its own device list', async (account) => {
+    const { list, picker_devices, picker_assign } = await figures('operator01', account)
+    expect(picker_devices).toMatchObject({ online_num: list.online, offline_num: list.offline })
+    expect(picker_assign).toMatchObject({ off_num: list.unassigned })
+  })
+})

@@ -56,7 +56,7 @@ describe('home on first display', () => {
     for (const { path, body } of app.sent) expect(body, path).not.toHaveProperty('user_id')
     for (const path of FIGURES) expect(app.sent_to(path), path).toHaveLength(1)
     expect(app.sent_to('/Statisticalmore/get_User_Daily_Sum_data')[0].date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    expect(app.sent_to('/Usersys/get_Wx_Shortcut_info')[0]).toMatchObject({ openid: md5('fake-device-oaid'), account: 'operator01' })
+    expect(app.sent_to('/Usersys/get_Wx_Shortcut_info')[0]).toMatchObject({ openid: md5('fake-android-id'), account: 'operator01' })
     // the shortcuts wait for the menu
     const order = app.sent.map((entry) => entry.path)
     expect(order.indexOf('/Usersys/get_Wx_Shortcut_info')).toBeGreaterThan(order.indexOf('/Usersys/get_Wx_menu'))
@@ -184,7 +184,7 @@ describe('when shown again', () => {
     await nav.pushTab('function')
     await settle(20)
     // another phone of the same account saved them meanwhile; this phone's digest reads them
-    const digest = md5('fake-device-oaid')
+    const digest = md5('fake-android-id')
     const { save_slots } = await import('../../sandbox/data_menu')
     save_slots(app.sandbox.db, { account: 'operator01' } as never, digest, ['A01', '', 'B01', '', '', '', '', ''])
     const paths = await away_and_back('refresh')
@@ -262,7 +262,7 @@ describe('notification permission', () => {
 })
 
 describe('push binding', () => {
-  const digest = md5('fake-device-oaid')
+  const digest = md5('fake-android-id')
   const bound = (uuid: string, push_id: string) => (env: { sandbox: Sandbox }) => {
     const user_id = String(env.sandbox.db.accounts.find((account) => account.account === 'operator01')!.user_id)
     home_data(env.sandbox.db).bindings.set(user_id, { uuid, push_id, device_brand: '', device_mode: '', device_system: '', device_platform: '' })

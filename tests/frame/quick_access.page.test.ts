@@ -61,7 +61,7 @@ describe('quick-access settings', () => {
     expect(slot_texts()).toEqual(['设备列表', '设备查询', '设备列表', '', '设备查询', '', '', ''])
     await click(page().querySelector('[data-testid=save]'))
     expect(app!.sent_to('/Usersys/update_Wx_Shortcut_info')).toEqual([
-      expect.objectContaining({ openid: md5('fake-device-oaid'), account: 'operator01', qsn_array: ['B01', 'B04', 'B01', '', 'B04', '', '', ''] }),
+      expect.objectContaining({ openid: md5('fake-android-id'), account: 'operator01', qsn_array: ['B01', 'B04', 'B01', '', 'B04', '', '', ''] }),
     ])
     expect(useAppStore().refresh_home).toBe('refresh')
     expect(feedback.modals).toEqual([expect.objectContaining({ content: '设置成功', title: '提示', show_cancel: false })])

@@ -11,11 +11,11 @@ beforeEach(() => {
 })
 
 describe('device identifiers', () => {
-  it('reads the OAID stand-in from the device where it answers, leaving storage alone', async () => {
+  it("reads Android's identifier from the Capacitor device id where it answers, leaving storage alone", async () => {
     device.getId.mockResolvedValue({ identifier: 'android-id-1' })
     const { platform, control } = create_fake_platform()
     const ids = create_device_id(platform.storage)
-    expect(await ids.oaid()).toBe('android-id-1')
+    expect(await ids.androidId()).toBe('android-id-1')
     expect(await ids.uuid()).toBe('android-id-1')
     expect(control.storage_dump()).toEqual({})
   })
@@ -27,12 +27,12 @@ describe('device identifiers', () => {
     arrange()
     const { platform, control } = create_fake_platform()
     const ids = create_device_id(platform.storage)
-    const [a, b] = await Promise.all([ids.oaid(), ids.oaid()])
+    const [a, b] = await Promise.all([ids.androidId(), ids.androidId()])
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(b).toBe(a)
     expect(control.storage_dump()).toEqual({ [INSTALL_ID_KEY]: a })
     // a later start of the app reads it back
-    expect(await create_device_id(platform.storage).oaid()).toBe(a)
+    expect(await create_device_id(platform.storage).androidId()).toBe(a)
   })
 
   it('passes on the failure of the iOS uuid', async () => {

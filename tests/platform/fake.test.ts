@@ -57,10 +57,10 @@ describe('fake platform', () => {
     control.set_platform('android')
     control.set_system({ brand: 'B' })
     control.set_network('none')
-    control.set_device_ids({ oaid: 'o-2' })
+    control.set_device_ids({ androidId: 'o-2' })
     expect(await platform.system.info()).toMatchObject({ platform: 'android', brand: 'B' })
     expect(await platform.network.type()).toBe('none')
-    expect(await platform.deviceId.oaid()).toBe('o-2')
+    expect(await platform.deviceId.androidId()).toBe('o-2')
 
     control.set_system_fails(true)
     control.set_network_fails(true)
@@ -68,7 +68,7 @@ describe('fake platform', () => {
     await expect(platform.system.info()).rejects.toThrow()
     await expect(platform.network.type()).rejects.toThrow()
     await expect(platform.deviceId.uuid()).rejects.toThrow()
-    await expect(platform.deviceId.oaid()).rejects.toThrow()
+    await expect(platform.deviceId.androidId()).rejects.toThrow()
   })
 
   it('gives the push client id after its delay, or the empty text when the caller waits less', async () => {

@@ -31,16 +31,16 @@ describe('session guard', () => {
     ['push_detail without a session', 'push_detail', -5, '0', { kind: 'next' }, false],
   ] as const)('%s', async (_name, target, hours, remember, verdict, relogin) => {
     stored_session(hours, remember)
-    const before = String(env.control.storage_dump()['ejtvra-zig-dcmdt'])
+    const before = String(env.control.secure_dump()['ejtvra-zig-dcmdt'])
     expect(await session_guard(route(target), null, 'push')).toEqual(verdict)
-    const after = String(env.control.storage_dump()['ejtvra-zig-dcmdt'] ?? '')
+    const after = String(env.control.secure_dump()['ejtvra-zig-dcmdt'] ?? '')
     expect(after !== before && after !== '').toBe(relogin)
   })
 
   it('clears the session when it sends the user to the login screen', async () => {
     stored_session(0.5, '0')
     await session_guard(route('device_index'), null, 'push')
-    expect(env.control.storage_dump()).not.toHaveProperty('ejtvra-zig-dcmdt')
+    expect(env.control.secure_dump()).not.toHaveProperty('ejtvra-zig-dcmdt')
     expect(env.control.storage_dump()).toHaveProperty('account', 'operator01')
   })
 

@@ -22,7 +22,7 @@ beforeEach(() => {
 })
 
 describe('set_account_info', () => {
-  it('flattens nested records and lists, skips null, and stores a nested token under the token key', () => {
+  it('flattens nested records and lists, skips null, and keeps a nested token in the secure store under the token key', () => {
     set_account_info({
       user_id: '12',
       profile: { user_name: '运营总部', inner: { token: 'tok-1' } },
@@ -31,11 +31,12 @@ describe('set_account_info', () => {
       password: 'secret99',
     })
     const stored = env.control.storage_dump()
-    expect(stored).toMatchObject({ user_id: '12', user_name: '运营总部', 'ejtvra-zig-dcmdt': 'tok-1', '0': 'a', '1': 'b' })
+    expect(stored).toMatchObject({ user_id: '12', user_name: '运营总部', '0': 'a', '1': 'b' })
     expect(stored).not.toHaveProperty('nothing')
     expect(stored).not.toHaveProperty('password')
     expect(JSON.stringify(stored)).not.toContain('secret99')
-    expect(env.control.secure_dump()).toEqual({ password: 'secret99' })
+    expect(JSON.stringify(stored)).not.toContain('tok-1')
+    expect(env.control.secure_dump()).toEqual({ password: 'secret99', 'ejtvra-zig-dcmdt': 'tok-1' })
   })
 
   it('remove_info clears the session but keeps the account and the user fields', async () => {
@@ -85,9 +86,11 @@ describe('login', () => {
     expect(ok).toBe(true)
     const stored = env.control.storage_dump()
     expect(stored).toMatchObject({ account: 'operator01', remember: '1', is_login: true, user_type: 0 })
-    expect(String(stored['ejtvra-zig-dcmdt'])).not.toBe('')
+    const token = env.control.secure_dump()['ejtvra-zig-dcmdt']
+    expect(token).toMatch(/\w+/)
     expect(JSON.stringify(stored)).not.toContain('demo1234')
-    expect(env.control.secure_dump()).toEqual({ password: 'demo1234' })
+    expect(JSON.stringify(stored)).not.toContain(token)
+    expect(env.control.secure_dump()).toEqual({ password: 'demo1234', 'ejtvra-zig-dcmdt': token })
     expect(done).toMatchObject({ user_name: '运营总部' })
     expect(feedback.toast).toMatchObject({ title: '登录成功', icon: 'success' })
   })
@@ -96,7 +99,7 @@ describe('login', () => {
     await login({ account: 'operator01', password: 'demo1234', remember: '1' })
     await login({ account: 'operator01', password: 'demo1234', remember: '0' })
     await settle()
-    expect(env.control.secure_dump()).toEqual({})
+    expect(Object.keys(env.control.secure_dump())).toEqual(['ejtvra-zig-dcmdt'])
     expect(has_remembered_credentials()).toBe(false)
   })
 
@@ -105,7 +108,7 @@ describe('login', () => {
     await login({ account: 'operator01', password: 'demo1234', remember: '1' })
     const history = await env.sandbox.handle(
       '/Login/get_Wechat_History_Login_list',
-      (await import('../../sandbox/testing')).signed({ openid: md5('fake-device-oaid') }),
+      (await import('../../sandbox/testing')).signed({ openid: md5('fake-android-id') }),
       {},
     )
     expect((history.body as { data: unknown[] }).data).toEqual([{ account: 'operator01', password: 'demo1234', remember: '1' }])
@@ -132,11 +135,11 @@ describe('login', () => {
 })
 
 describe('device identifier and network', () => {
-  it('records the raw id and answers its digest; the uuid on iOS, the OAID elsewhere', async () => {
+  it('records the raw id and answers its digest; the uuid on iOS, the Capacitor device id elsewhere', async () => {
     const store = useAppStore()
     expect(store.getters.uuid).toBe(md5(''))
-    expect(await get_device_id()).toBe(md5('fake-device-oaid'))
-    expect(store.uuid).toBe('fake-device-oaid')
+    expect(await get_device_id()).toBe(md5('fake-android-id'))
+    expect(store.uuid).toBe('fake-android-id')
     env.control.set_platform('ios')
     expect(await get_device_id()).toBe(md5('fake-device-uuid'))
     expect(store.getters.uuid).toBe(md5('fake-device-uuid'))
