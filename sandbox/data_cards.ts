@@ -202,6 +202,34 @@ function day_text(rng: Rng): string {
   return `2026-${two(int_between(rng, 1, 11))}-${two(int_between(rng, 1, 28))} ${two(int_between(rng, 7, 21))}:${two(int_between(rng, 0, 59))}:${two(int_between(rng, 0, 59))}`
 }
 
+function make_card(rng: Rng, user_id: string, index: number, status: number, unit: UnitRecord | undefined, member_id: string): CardRecord {
+  const bound = rng() < 0.6
+  return {
+    member_id,
+    id: `${user_id}${String(index + 1).padStart(4, '0')}`,
+    card_id: index % 4 === 1 ? '' : alnum(rng, 8),
+    name: pick(rng, surnames) + pick(rng, given),
+    tel: index % 5 === 4 ? '' : pick(rng, mobile_heads) + digits(rng, 8),
+    license_num: index % 3 === 1 ? '' : pick(rng, plates) + alnum(rng, 5),
+    balance_cents: int_between(rng, 0, 200000),
+    company_id: unit ? unit.company_id : '',
+    // every level in turn
+    level: LEVELS[index % LEVELS.length],
+    status,
+    password: digits(rng, 6),
+    password_enable: rng() < 0.5 ? '1' : '0',
+    level_auto: rng() < 0.5 ? '1' : '0',
+    scan_enable: rng() < 0.7 ? '1' : '0',
+    price: rng() < 0.3 ? (5 + int_between(rng, 0, 300) / 100).toFixed(2) : '0.00',
+    integral: int_between(rng, 0, 5000),
+    nickname: bound ? `微信用户${digits(rng, 4)}` : '',
+    headimgurl: '',
+    register_time: day_text(rng),
+    register_type: pick(rng, ['网页平台', '手机平台', '所属单位']),
+    user_id,
+  }
+}
+
 /** 41 cards in "正常" (three pages of the tab) and one in each other status, the unknown 99 included. */
 const SHAPED_STATUSES = [...Array.from({ length: 41 }, () => 1), 2, 10, 11, 12, 50, 99]
 
@@ -234,32 +262,9 @@ function make_cards(db: SandboxData): CardSet {
     }
     let owned = 0
     shuffled.forEach((status, index) => {
-      // every level in turn; two cards of three belong to a unit, the units in turn, where the account has one
+      // two cards of three belong to a unit, the units in turn, where the account has one
       const unit = units.length > 0 && index % 3 !== 2 ? units[owned++ % units.length] : undefined
-      const bound = rng() < 0.6
-      set.cards.push({
-        member_id: String(next_member++),
-        id: `${user_id}${String(index + 1).padStart(4, '0')}`,
-        card_id: index % 4 === 1 ? '' : alnum(rng, 8),
-        name: pick(rng, surnames) + pick(rng, given),
-        tel: index % 5 === 4 ? '' : pick(rng, mobile_heads) + digits(rng, 8),
-        license_num: index % 3 === 1 ? '' : pick(rng, plates) + alnum(rng, 5),
-        balance_cents: int_between(rng, 0, 200000),
-        company_id: unit ? unit.company_id : '',
-        level: LEVELS[index % LEVELS.length],
-        status,
-        password: digits(rng, 6),
-        password_enable: rng() < 0.5 ? '1' : '0',
-        level_auto: rng() < 0.5 ? '1' : '0',
-        scan_enable: rng() < 0.7 ? '1' : '0',
-        price: rng() < 0.3 ? (5 + int_between(rng, 0, 300) / 100).toFixed(2) : '0.00',
-        integral: int_between(rng, 0, 5000),
-        nickname: bound ? `微信用户${digits(rng, 4)}` : '',
-        headimgurl: '',
-        register_time: day_text(rng),
-        register_type: pick(rng, ['网页平台', '手机平台', '所属单位']),
-        user_id,
-      })
+      set.cards.push(make_card(rng, user_id, index, status, unit, String(next_member++)))
     })
     // VIP2 gives 20 %; the rest mix numbers and texts, as the back end does
     set.rates.set(user_id, { VIP1: '5.00', VIP2: 20, VIP3: '15', VIP4: 25.5, VIP5: '30.00', VIP6: 35 })
@@ -280,3 +285,20 @@ function make_cards(db: SandboxData): CardSet {
   return set
 }
 
+
+/**
+ * Grows an account to `count` cards in "正常" (the list benchmark loads 2,000 rows).
+ * Deterministic: the same seed, account and count give the same cards.
+ */
+export function grow_cards(db: SandboxData, user_id: string, count: number): void {
+  const held = cards_of(db, user_id).length
+  if (held >= count) return
+  const set = card_set(db)
+  const rng = rng_for(db.seed, `cards-grown-${user_id}`)
+  const units = units_of(db, user_id)
+  let next_member = 900001 + set.cards.length
+  for (let i = held; i < count; i++) {
+    const unit = units.length > 0 && i % 3 !== 2 ? units[i % units.length] : undefined
+    set.cards.push(make_card(rng, user_id, i, 1, unit, String(next_member++)))
+  }
+}

@@ -1,13 +1,14 @@
 // E-cards: the list with its tab counts, the account's units, the right to register cards, the levels'
 // gift rates, and the single and batch recharge.
 import type { HandlerContext, HandlerRegistry } from '../core'
-import { target_account, whole } from './device'
+import { grow_by_setting, target_account, whole } from './device'
 import {
   card_by_member_id,
   card_row,
   card_set,
   cards_of,
   credit,
+  grow_cards,
   status_counts,
   unit_row,
   units_of,
@@ -31,9 +32,13 @@ function matches(card: CardRecord, field: Searchable, wanted: string, exact: boo
   return exact ? value === wanted : value.includes(wanted)
 }
 
+/** The benchmark grows an account through the setting `extra_cards` ({user_id: count}). */
+const apply_growth = (ctx: HandlerContext, user_id: string) => grow_by_setting(ctx, 'extra_cards', user_id, grow_cards)
+
 function list(ctx: HandlerContext): Envelope {
   const user_id = target_account(ctx)
   if (user_id === null) return { ...NO_RIGHT }
+  apply_growth(ctx, user_id)
   const page = whole(ctx.body.page, 1, 100000)
   const limit = whole(ctx.body.limit, 20, 200)
   const status = text(ctx.body.status)
@@ -56,6 +61,7 @@ function list(ctx: HandlerContext): Envelope {
 function counts(ctx: HandlerContext): Envelope {
   const user_id = target_account(ctx)
   if (user_id === null) return { ...NO_RIGHT }
+  apply_growth(ctx, user_id)
   return ok(status_counts(ctx.db, user_id))
 }
 

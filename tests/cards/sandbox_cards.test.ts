@@ -34,6 +34,15 @@ describe('card data', () => {
 })
 
 describe('card handlers', () => {
+  it('grows an account for the list benchmark through the setting extra_cards', async () => {
+    const { sandbox, call } = await session()
+    sandbox.settings.extra_cards = { [OPERATOR]: 2047 }
+    expect((await call('/Evipcard/get_Card_Status_num', { user_id: OPERATOR })).data).toMatchObject({ all: 2047, status_1: 2041 })
+    const page = await call(LIST, { page: 103, limit: 20, user_id: OPERATOR, status: '1' })
+    expect(page.data).toHaveLength(1)
+    expect(new Set(cards_of(sandbox.db, OPERATOR).map((card) => card.member_id)).size).toBe(2047)
+  })
+
   it('lists by tab and pages, searches every field or one, exactly or not, and by unit', async () => {
     const { sandbox, call } = await session()
     const mine = cards_of(sandbox.db, OPERATOR)
