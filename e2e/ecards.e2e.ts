@@ -90,7 +90,7 @@ test('"正常" → tick 3 → "批量充值" 100 → "充值结果" with 3 rows 
   await expect(batch.getByTestId('recharge-gift').locator('input')).toHaveValue('0.00')
   await batch.getByTestId('recharge-amount').locator('input').fill('100')
   await expect(batch.getByTestId('recharge-total')).toHaveText('100.00')
-  await shot(page, 'ecards/batch-form')
+  await calm_shot(page, 'ecards/batch-form')
   await batch.getByTestId('recharge-submit').click()
   const result = page.getByTestId('batch-result')
   await expect(result).toContainText('充值结果')
@@ -124,7 +124,7 @@ test('a VIP2 card → "立即充值" 100 gives 20.00 and 120.00 → a double tap
   await form.getByTestId('recharge-amount').locator('input').fill('100')
   await expect(form.getByTestId('recharge-gift').locator('input')).toHaveValue('20.00')
   await expect(form.getByTestId('recharge-total')).toHaveText('120.00')
-  await shot(page, 'ecards/recharge-form')
+  await calm_shot(page, 'ecards/recharge-form')
 
   const sent: string[] = []
   page.on('request', (entry) => {

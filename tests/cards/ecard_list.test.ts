@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed, shallowReactive } from 'vue'
 import {
   arriving_rows,
   batch_recharge,
@@ -79,6 +80,15 @@ describe('the selection of "正常"', () => {
     // and without "全选" they come unticked
     toggle_all(selection, replaced, false)
     expect(ticked_count(arriving_rows(selection, reply_rows(5)))).toBe(0)
+  })
+
+  it('a tick is seen even where the list itself watches only its length', () => {
+    const selection: Selection = { all: false }
+    const rows = shallowReactive(arriving_rows(selection, reply_rows(3)))
+    const count = computed(() => ticked_count(rows))
+    expect(count.value).toBe(0)
+    toggle_row(selection, rows, rows[2])
+    expect(count.value).toBe(1)
   })
 
   it('drops what is not a row and takes no rows from a reply without a list', () => {

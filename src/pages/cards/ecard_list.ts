@@ -1,5 +1,6 @@
 // The e-card list: its tabs, the filter each query sends, the selection for the batch recharge,
 // and where each control leads.
+import { shallowReactive } from 'vue'
 import { loose_equal } from '@/utils/format'
 import { can_recharge, type EvipCard } from './evip_card'
 
@@ -111,12 +112,15 @@ export function toggle_all(selection: Selection, rows: readonly CardRow[], on: b
   for (const row of rows) row.check = on
 }
 
-/** Rows as they arrive: ticked while "全选" is on, also for a new query. */
+/**
+ * Rows as they arrive: ticked while "全选" is on, also for a new query. Each row watches its own fields
+ * (the tick), whatever the list holding it watches.
+ */
 export function arriving_rows(selection: Selection, data: unknown): CardRow[] {
   const rows = Array.isArray(data) ? data : []
   return rows
     .filter((row): row is EvipCard => row !== null && typeof row === 'object')
-    .map((row) => ({ ...row, check: selection.all }))
+    .map((row) => shallowReactive({ ...row, check: selection.all }))
 }
 
 export function clear_selection(selection: Selection, rows: readonly CardRow[]): void {
