@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, open_own_device_list, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors } from './support'
+import { expect, fail_next, open_own_device_list, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -85,6 +85,65 @@ test('list on "已分配" with counts → search a serial → detail → rename 
   await expect(page.getByTestId('device-index')).toBeVisible()
   await expect(cards(page).first().getByTestId('card-name')).toHaveText('华东新站A1')
   await calm_shot(page, 'devices/list-after-rename')
+  expect(errors).toEqual([])
+})
+
+test('a rename while the storage request is held sends one request, and the title takes the new name whole', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  await open_own_list(page)
+  const updates: string[] = []
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/Deviceupdate/update_Basis_info')) updates.push(sent.postData() ?? '')
+  })
+  // the bound location answers while the rename is still on its way, and hides the shared indicator
+  await fail_next(request, '/Room/get_DeviceRoom_info', 'delay', { delay_ms: 2500 })
+  await fail_next(request, '/Deviceupdate/update_Basis_info', 'delay', { delay_ms: 5000 })
+  await open_first_detail(page)
+  const detail = visible_page(page, 'device_detail')
+  await expect(detail.getByTestId('detail-password').locator('input')).toHaveAttribute('type', 'password')
+  await detail.getByTestId('detail-name').locator('input').fill('华东新站加注点一二三')
+  await detail.getByTestId('save-name').click()
+  await expect(page.getByTestId('loading-indicator')).toBeVisible()
+  await expect(page.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 4000 })
+  await expect(detail.getByTestId('save-name')).toHaveClass(/van-button--loading/)
+  await shot(page, 'devices/detail-rename-busy')
+  await detail.getByTestId('save-name').click()
+  await detail.getByTestId('save-name').click()
+  await expect(modal(page)).toContainText('修改成功', { timeout: 8000 })
+  expect(updates).toHaveLength(1)
+  const title = detail.locator('.van-nav-bar__title')
+  await expect(title).toHaveText('【华东新站加注点一二三】设备详情')
+  // the whole name fits: no ellipsis before the room runs out
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  await calm_shot(page, 'devices/detail-renamed-title')
+  expect(errors).toEqual([])
+})
+
+test('card texts wrap inside their column on every tab, never clipped at its edge, on a narrower phone too', async ({ page }) => {
+  const errors = watch_errors(page)
+  await page.setViewportSize({ width: 360, height: 780 })
+  await open_own_list(page)
+  for (const tab of ['tab-5', 'tab-1', 'tab-4']) {
+    await page.getByTestId(tab).click()
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0)
+    await expect(cards(page).first()).toBeVisible()
+    const clipped = await visible_page(page, 'device_index').evaluate((root) =>
+      [...root.querySelectorAll('[data-testid="device-card"] .field')]
+        .filter((field) => {
+          const value = field.querySelector('.value')
+          if (!value) return false
+          const box = field.getBoundingClientRect()
+          const inner = value.getBoundingClientRect()
+          return inner.right > box.right + 0.5 || value.scrollWidth > value.clientWidth + 0.5
+        })
+        .map((field) => field.textContent),
+    )
+    expect(clipped).toEqual([])
+  }
+  await page.getByTestId('tab-5').click()
+  await expect(page.getByTestId('loading-indicator')).toHaveCount(0)
+  await calm_shot(page, 'devices/list-inactive-cards')
   expect(errors).toEqual([])
 })
 

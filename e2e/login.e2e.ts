@@ -87,3 +87,30 @@ test('the login history offers the last account and fills its remembered passwor
   await expect(page.getByTestId('login-password').locator('input')).toHaveValue(ACCOUNT.password)
   void context
 })
+
+test('the login drop-down takes the first tap after a partial account and fills the form', async ({ page }) => {
+  const errors = watch_errors(page)
+  await launched(page)
+  await page.goto('/')
+  await sign_in(page)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  await page.evaluate(() => {
+    for (const key of ['ejtvra-zig-dcmdt', 'expire_date', 'remember']) localStorage.removeItem('CapacitorStorage.' + key)
+  })
+  await page.goto('/#/pages/login/login')
+  await page.reload()
+  const account = page.getByTestId('login-account').locator('input')
+  await expect(account).toHaveValue('operator01')
+  await account.fill('')
+  await account.pressSequentially('oper')
+  await expect(page.getByTestId('account-row')).toHaveText(['operator01'])
+  await shot(page, 'login-drop-down-partial')
+  // one tap, with the field still focused on a text its rules refuse
+  await page.getByTestId('account-row').tap()
+  await expect(account).toHaveValue('operator01')
+  await expect(page.getByTestId('login-password').locator('input')).toHaveValue(ACCOUNT.password)
+  await expect(page.getByTestId('account-drop')).toHaveCount(0)
+  await expect(page.getByTestId('toast')).toBeHidden()
+  await shot(page, 'login-drop-down-filled')
+  expect(errors).toEqual([])
+})

@@ -4,6 +4,7 @@ import { platform, type PushClicked, type PushReceived, type PlatformName } from
 import { useAppStore } from '../store/app'
 import { nav, type BackFailure } from '../router/navigator'
 import { window_of_route } from '../router/windows'
+import { holds_back } from '../router/lifecycle'
 import { get_device_id, has_remembered_credentials, login, relogin_record, remove_info, session_valid } from '../session/session'
 import { feedback, hide_loading, show_loading, show_model } from '../ui/feedback'
 import { emit_app_event } from './events'
@@ -146,8 +147,10 @@ export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
   platform.push.onReceive(on_push_receive)
 }
 
-/** Android back button: one page back; on a page whose window quits, the app goes to the background. */
+/** Android back button: a page may take it for itself; else one page back, and on a page whose window quits the app goes to the background. */
 export function on_back_button(): void {
+  const top = nav.visible.value
+  if (top && holds_back(top.hooks)) return
   void nav.back(1, true)
 }
 

@@ -102,6 +102,7 @@ export async function check_update(
   if (newest > installed.versionCode) {
     const offer = update_record(data)
     if (offer) on_update?.(offer)
+    else if (manual) show_toast('更新地址无效')
     else console.warn('更新包地址不安全，已忽略')
   } else if (manual) {
     show_toast('当前已是最新版本')

@@ -1,7 +1,7 @@
 // Page lifecycle hooks. A page registers them in its setup; the navigator fires them on its page entry.
 import { inject, type InjectionKey } from 'vue'
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
 
 export interface PageHooks {
   load: Array<(query: Record<string, any>) => void>
@@ -12,10 +12,12 @@ export interface PageHooks {
   pullDownRefresh: Array<() => void>
   reachBottom: Array<() => void>
   pageScroll: Array<(event: { scrollTop: number }) => void>
+  /** The phone's back button on the visible page: true keeps the page (the hook did what back means here). */
+  backPress: Array<() => boolean>
 }
 
 export function empty_hooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] }
 }
 
 export interface PageContext {
@@ -40,6 +42,19 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void) => register('pageScroll', fn)
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
+
+/** Whether a hook of the page takes the phone's back button for itself. */
+export function holds_back(hooks: PageHooks): boolean {
+  return hooks.backPress.some((fn) => {
+    try {
+      return fn() === true
+    } catch (error) {
+      console.error('page hook backPress failed', error)
+      return false
+    }
+  })
+}
 
 export function fire(hooks: PageHooks, name: HookName, arg?: unknown): void {
   for (const fn of hooks[name] as Array<(arg?: unknown) => void>) {

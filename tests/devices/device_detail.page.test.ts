@@ -4,6 +4,7 @@ import { nav } from '@/router/navigator'
 import { fire } from '@/router/lifecycle'
 import { useAppStore } from '@/store/app'
 import { feedback } from '@/ui/feedback'
+import { hold_reply } from '../support/app_shell'
 import { device_by_id, devices_of, rooms_of, type DeviceRecord } from '../../sandbox/data_devices'
 import { click, confirm_modal, front_modal, open_page, settle, type_into, type OpenPage } from './app'
 
@@ -98,7 +99,9 @@ describe('device detail: edits', () => {
     expect(app.sent_to('/Deviceupdate/update_Basis_info').at(-1)).toMatchObject({ user_id: OPERATOR, device_id: device.DeviceId, type: '1', data: '新名称A1' })
     expect(front_modal()?.content).toBe('修改成功')
     expect(useAppStore().refresh_device).toBe(true)
-    expect(app.one('[data-testid=nav-bar]')?.textContent).toContain(`【${opened_as}】`)
+    // the title follows the new name at once
+    expect(app.one('[data-testid=nav-bar]')?.textContent).toContain('【新名称A1】设备详情')
+    expect(app.one('[data-testid=nav-bar]')?.textContent).not.toContain(`【${opened_as}】`)
     await confirm_modal()
     await nav.back(1)
     await settle(30)
@@ -122,6 +125,76 @@ describe('device detail: edits', () => {
     await click(app.one('[data-testid=save-password]'))
     expect(front_modal()?.content).toBe('设备信息修改失败')
     expect(field_input(app, 'detail-password').value).toBe('11112222')
+  })
+})
+
+describe('device detail: busy buttons', () => {
+  const loading = (a: OpenPage, id: string) => a.one(`[data-testid=${id}]`)?.classList.contains('van-button--loading') ?? false
+
+  it.each([
+    ['rename', 'detail-name', 'save-name', '新名称B2'],
+    ['new password', 'detail-password', 'save-password', '20261230'],
+  ])('a %s stays busy until its own reply: an unrelated reply in between lets no second request out', async (_name, field, button, value) => {
+    const { app } = await open_detail((d) => String(d.Enabled) === '1' && d.Status === '在线')
+    const held = hold_reply()
+    app.answer('/Deviceupdate/update_Basis_info', held.reply)
+    await type_into(field_input(app, field), value)
+    await click(app.one(`[data-testid=${button}]`))
+    expect(feedback.loading).toMatchObject({ visible: true, text: '修改中...' })
+    // the bound location reloads meanwhile; its reply hides the shared indicator
+    const rooms = app.sent_to('/Room/get_DeviceRoom_info').length
+    useAppStore().set_refresh_device(true)
+    fire(nav.visible.value!.hooks, 'show')
+    await settle(20)
+    expect(app.sent_to('/Room/get_DeviceRoom_info').length).toBe(rooms + 1)
+    expect(feedback.loading.visible).toBe(false)
+    expect(loading(app, button)).toBe(true)
+    await click(app.one(`[data-testid=${button}]`))
+    await click(app.one(`[data-testid=${button}]`))
+    expect(app.sent_to('/Deviceupdate/update_Basis_info')).toHaveLength(1)
+    held.release({ code: 1000, msg: '修改成功' })
+    await settle(20)
+    expect(feedback.modals.map((modal) => modal.content)).toEqual(['修改成功'])
+    expect(loading(app, button)).toBe(false)
+  })
+})
+
+describe('device detail: a record that did not arrive', () => {
+  it.each([
+    ['failed', 'drop', '获取设备信息失败'],
+    ['refused', 'http500', '服务器内部错误'],
+  ] as const)('a %s record shows no half-filled form and keeps every action disabled', async (_name, kind, message) => {
+    app = await open_page('device_index')
+    const device = mine(app).find((d) => String(d.Enabled) === '1' && d.Status === '在线' && d.RoomID === '')!
+    await app.sandbox.control('/fault', { path: '/Device/get_Device_info', kind })
+    await nav.push('device_detail', { user_id: OPERATOR, device_id: device.DeviceId, device_name: device.DeviceName })
+    await vi.waitFor(() => expect(app!.one('[data-testid=device-detail]')).not.toBeNull())
+    await settle(20)
+    expect(feedback.modals.map((modal) => modal.content)).toEqual([message])
+    await confirm_modal()
+    expect(app.one('[data-testid=basic-title]')?.textContent).toBe('设备基础信息')
+    expect(app.texts('.state-grid .value').filter((text) => text !== '')).toEqual([])
+    expect(app.one('[data-testid=detail-status]')).toBeNull()
+    const actions = ['copy-serial', 'show-poster', 'save-name', 'save-password', 'unbind', 'position', 'stock-add', 'detail-control', 'detail-filling', 'detail-waring', 'detail-statistic']
+    expect(actions.filter((id) => !app!.one(`[data-testid=${id}]`)?.classList.contains('van-button--disabled'))).toEqual([])
+    const push = vi.spyOn(nav, 'push')
+    for (const id of actions) await click(app.one(`[data-testid=${id}]`))
+    expect(front_modal()).toBeNull()
+    expect(push).not.toHaveBeenCalled()
+    expect(app.sent_to('/Deviceupdate/unbind_Device')).toEqual([])
+    expect(app.sent_to('/Device/get_Device_qrcode')).toEqual([])
+    push.mockRestore()
+  })
+
+  it('shows the units with their values once the record is there, and the password masked until revealed', async () => {
+    const { app, device } = await open_detail((d) => String(d.Enabled) === '1')
+    expect(app.texts('.state-grid .value')).toEqual(expect.arrayContaining([`${device.Vol}V`, `${device.DropsNum}次`, `${device.Altitude}米`]))
+    expect(field_input(app, 'detail-password').type).toBe('password')
+    await click(app.one('[data-testid=reveal-password]'))
+    expect(field_input(app, 'detail-password').type).not.toBe('password')
+    expect(field_input(app, 'detail-password').value).toBe(device.DevicePassword)
+    await click(app.one('[data-testid=reveal-password]'))
+    expect(field_input(app, 'detail-password').type).toBe('password')
   })
 })
 

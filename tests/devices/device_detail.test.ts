@@ -121,8 +121,11 @@ describe('detail navigation', () => {
     expect(detail_navigation('stock_adjust', ref, info, { ...stock, type: 2 })).toMatchObject({ route: 'real_stock_adjust' })
   })
 
-  it('remote control takes the whole record with user_id, online only', () => {
-    expect(detail_navigation('device_control', ref, info, empty_stock_info())).toEqual({ kind: 'push', route: 'device_control', params: { ...info, user_id: '10001' } })
+  it('remote control takes the whole record with user_id but never the password, online only', () => {
+    const { DevicePassword: _unused, ...shown } = info
+    const target = detail_navigation('device_control', ref, { ...info, DevicePassword: '246810' }, empty_stock_info())
+    expect(target).toEqual({ kind: 'push', route: 'device_control', params: { ...shown, user_id: '10001' } })
+    expect(JSON.stringify(target)).not.toContain('246810')
     expect(detail_navigation('device_control', ref, { ...info, Status: '离线' }, empty_stock_info())).toEqual({ kind: 'toast', text: '当前设备离线，无法远程操作' })
   })
 })

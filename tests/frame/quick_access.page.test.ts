@@ -102,6 +102,25 @@ describe('quick-access settings', () => {
 })
 
 describe('failures', () => {
+  it.each([
+    ['the menu failed', '/Usersys/get_Wx_menu', 'drop'],
+    ['the menu refused', '/Usersys/get_Wx_menu', 'http500'],
+    ['the saved codes failed', '/Usersys/get_Wx_Shortcut_info', 'drop'],
+    ['the saved codes refused', '/Usersys/get_Wx_Shortcut_info', 'http500'],
+  ])('with %s, 保存 stays disabled and saves nothing', async (_name, path, kind) => {
+    app = await open_app()
+    // home has asked for the saved codes already: the fault hits the quick-access page's own request
+    await app.sandbox.control('/fault', { path, kind })
+    await click(page().querySelector('[data-testid=quick-add]'))
+    await until(() => nav.current_route_name() === 'quick_access')
+    expect(feedback.modals).toHaveLength(1)
+    answer_modal(true)
+    const save = page().querySelector('[data-testid=save]')!
+    expect(save.classList.contains('van-button--disabled')).toBe(true)
+    await click(save)
+    expect(app.sent_to('/Usersys/update_Wx_Shortcut_info')).toEqual([])
+  })
+
   it('a failed menu offers only 不设置, leaves the slots empty and does not ask for the saved codes', async () => {
     app = await open_app()
     await app.sandbox.control('/fault', { path: '/Usersys/get_Wx_menu', kind: 'drop' })

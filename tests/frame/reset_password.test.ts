@@ -91,6 +91,16 @@ describe('the reset page', () => {
     expect(nav.stack).toHaveLength(1)
   })
 
+  it('answers the phone’s back button by leading back to login', async () => {
+    shell = await open_shell('#/pages/login/login', { signed_in: false })
+    click(shell.root.querySelector('[data-testid="login-forgot"]'))
+    await until(() => shell.root.querySelector('[data-testid="reset-password"]') !== null)
+    shell.env.control.press_back()
+    await settle(10)
+    expect(nav.current_route_name()).toBe('login')
+    expect(nav.stack).toHaveLength(1)
+  })
+
   it('asks for a code with an empty code field, and a second press while counting sends nothing', async () => {
     shell = await open()
     await fill({ account: good.account, password: good.password, re_password: good.re_password })

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { set_transport } from '@/api/request'
 import { app_update, check_update, start_update_check, update_record, type UpdateInfo } from '@/app/update'
 import AppUpdate from '@/components/frame/AppUpdate.vue'
-import { feedback } from '@/ui/feedback'
+import { feedback, hide_toast } from '@/ui/feedback'
 import { create_sandbox_fetch } from '../../sandbox/fetch'
 import { ANDROID_PACKAGE_URL } from '../../sandbox/handlers/share'
 import { setup_env, settle } from '../support/env'
@@ -141,12 +141,17 @@ describe('the offer', () => {
   })
 
   it.each(['http://example.com/app.apk', 'javascript:alert(1)', 'file:///sdcard/app.apk', ''])(
-    'offers no package from %j',
+    'offers no package from %j; a manual check says so, an automatic one stays quiet',
     async (url) => {
       serve(reply({ ...newer, url }))
       const on_update = vi.fn()
       await check_update(installed, true, on_update)
       expect(on_update).not.toHaveBeenCalled()
+      expect(feedback.toast).toMatchObject({ visible: true, title: '更新地址无效' })
+      hide_toast()
+      await check_update(installed, false, on_update)
+      expect(on_update).not.toHaveBeenCalled()
+      expect(feedback.toast.visible).toBe(false)
     },
   )
 })

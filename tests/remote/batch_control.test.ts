@@ -7,6 +7,7 @@ import { devices_of } from '../../sandbox/data_devices'
 import { largest_online_account, remote_state } from '../../sandbox/data_remote'
 import { settle } from '../support/env'
 import { launch_signed_in, page_of, tap, type_into } from './page_env'
+import { hold_reply } from '../support/app_shell'
 
 type Launched = Awaited<ReturnType<typeof launch_signed_in>>
 let app: Launched | undefined
@@ -119,17 +120,17 @@ describe('the batch form', () => {
     expect(page_of(a.root, 'batch_control_checked')!.querySelector('[data-testid="batch-progress"]')).toBeNull()
   })
 
-  it('a refused second chunk stops the batch: no third chunk, no results, the store list kept, the first chunk applied', async () => {
+  it('a refused second chunk stops the batch: no third chunk, no results, the store list emptied, the first chunk applied', async () => {
     const { a, el, region } = await open_form('4.44')
     a.env.sandbox.settings.remote_batch_refuse_call = 2
-    const picked = [...useAppStore().batch_device_list]
+    expect(useAppStore().batch_device_list).toHaveLength(120)
     await tap(el('batch-confirm'))
     await vi.waitFor(() => expect(feedback.modals.map((m) => m.content)).toEqual(['设备通信繁忙，请稍后再试']))
     await settle(10)
     expect(a.sent_to(BATCH)).toHaveLength(2)
     expect(page_of(a.root, 'batch_control_checked')!.querySelector('[data-testid="batch-progress"]')).toBeNull()
     expect(document.querySelectorAll('[data-testid="batch-result-row"]')).toHaveLength(0)
-    expect(useAppStore().batch_device_list).toEqual(picked)
+    expect(useAppStore().batch_device_list).toEqual([])
     const online = devices_of(a.env.sandbox.db, region.user_id).filter((d) => d.Status === '在线')
     const changed = (index: number) => remote_state(a.env.sandbox.db, online[index]).params.price === '4.44'
     expect(online.slice(0, 50).some((_, i) => changed(i))).toBe(true)
@@ -150,5 +151,43 @@ describe('the batch form', () => {
     await tap(el('batch-confirm'))
     expect(message()).toBe('输入范围0.01至999.99')
     expect(a.sent_to(BATCH)).toHaveLength(0)
+  })
+
+  it('a running batch holds the phone’s back button, and leaving the page sends no further chunk and empties the store list', async () => {
+    const { a, el } = await open_form('4.44')
+    const first = hold_reply()
+    a.answer(BATCH, first.reply)
+    await tap(el('batch-confirm'))
+    expect(a.sent_to(BATCH)).toHaveLength(1)
+    a.env.control.press_back()
+    await settle(10)
+    expect(nav.current_route_name()).toBe('batch_control_checked')
+    // the page goes all the same (the address bar's back, a tab switch from a notification)
+    await nav.back(1)
+    await settle(10)
+    expect(nav.current_route_name()).toBe('batch_control')
+    first.release({ code: 1000, data: [{ device_name: 'A', status: '修改成功' }] })
+    await settle(20)
+    expect(a.sent_to(BATCH)).toHaveLength(1)
+    expect(useAppStore().batch_device_list).toEqual([])
+    // when no batch runs, the back button goes back as usual
+    await tap(page_of(a.root, 'batch_control')!.querySelector('[data-testid="batch-submit"]'))
+    await vi.waitFor(() => expect(nav.current_route_name()).toBe('batch_control_checked'))
+    a.env.control.press_back()
+    await settle(10)
+    expect(nav.current_route_name()).toBe('batch_control')
+  })
+
+  it('the results show the count of failures above the table and each failure in the danger colour', async () => {
+    const { a, el } = await open_form('4.44')
+    a.answer(BATCH, () => ({ code: 1000, data: [{ device_name: '东湖一号', status: '修改成功' }, { device_name: '西湖二号', status: '设备响应超时' }] }))
+    await tap(el('batch-confirm'))
+    const dialog = () => document.querySelector('[data-testid="batch-result"]')
+    await vi.waitFor(() => expect(dialog()?.querySelectorAll('[data-testid="batch-result-row"]').length).toBe(6), { timeout: 4000 })
+    expect(dialog()?.querySelector('[data-testid="batch-result-summary"]')?.textContent?.trim()).toBe('共6台，失败3台')
+    const statuses = [...dialog()!.querySelectorAll('[data-testid="batch-result-row"] .c-status')]
+    expect(statuses.map((cell) => [cell.textContent, cell.classList.contains('failed')])).toEqual(
+      Array.from({ length: 3 }, () => [['修改成功', false], ['设备响应超时', true]]).flat(),
+    )
   })
 })

@@ -30,9 +30,13 @@ describe('the coefficient', () => {
     else expect(result.ratio).toBe(ratio)
   })
 
-  it('multiplies the board by the quotient, in that order', () => {
-    // 102 × (13 ÷ 3) is a hair below 442 in floating point; (102 × 13) ÷ 3 would be 442 exactly
-    expect(calibrate(readings('102', '3', '13')).ratio).toBe(441)
+  it.each([
+    // each a hair below the whole number in floating point
+    ['102 × 13 ÷ 3 is 442 exactly', readings('102', '3', '13'), 442],
+    ['900 × 9.2 ÷ 10 is 828 exactly', readings('900', '10', '9.2'), 828],
+    ['a coefficient with decimals', readings('123.45', '0.07', '0.14'), 246],
+  ] as const)('computes without floating-point loss: %s', (_name, form, ratio) => {
+    expect(calibrate(form).ratio).toBe(ratio)
   })
 })
 

@@ -23,7 +23,7 @@ import {
   type FormField,
   type Snapshot,
 } from '@/pages/devices/remote/catalogue'
-import { apply_basic, apply_query, apply_set, modify_verdict } from '@/pages/devices/remote/remote_control'
+import { apply_basic, apply_query, apply_set, modify_verdict, since_opening } from '@/pages/devices/remote/remote_control'
 
 function failure(field: FormField, value: string): string | null {
   const form = empty_form()
@@ -287,7 +287,12 @@ describe('wire forms', () => {
 describe('unchanged test and snapshot', () => {
   it.each([
     ['a number reported, its text typed', { d_status: 1 }, 'd_status', '1', true],
-    ['the same decimal written otherwise', { price: '3.50' }, 'price', '3.5', true],
+    ['a number reported, the same number written otherwise', { price: 3.5 }, 'price', '3.50', true],
+    ['a number reported, leading zeros typed', { print_h: 7 }, 'print_h', '007', true],
+    ['a number reported, nothing typed', { dcd_lock: 0 }, 'dcd_lock', '', false],
+    ['a text reported is compared as text: leading zeros', { print_h: '7' }, 'print_h', '007', false],
+    ['a text reported is compared as text: a decimal written otherwise', { price: '3.50' }, 'price', '3.5', false],
+    ['a text reported, the same text typed', { voice_h: '欢迎使用' }, 'voice_h', '欢迎使用', true],
     ['a different value', { price: '3.50' }, 'price', '3.6', false],
     ['never reported', {}, 'price', '3.5', false],
     ['reported empty, typed empty', { r_cof_m: '' }, 'r_cof_m', '', true],
@@ -329,6 +334,20 @@ describe('answers', () => {
     expect(warning).toBeNull()
     expect(form).toMatchObject({ price: '3.5', number: '12', d_status: '1', d_status_text: '普通锁机', d_model_text: '', utd_text: '' })
     expect(snapshot).toEqual({ price: 3.5, number: 12, b_pw: '123456', h_pw: '654321', cft: 1000, d_status: 1 })
+  })
+
+  it('a late basic answer leaves a typed or chosen value in the field, and a queried or accepted one in field and snapshot', () => {
+    const form = { ...empty_form(), price: '5.55', number: '77', d_status: '0', d_status_text: '正常', dcd_lock: '9' }
+    const snapshot: Snapshot = { price: '5.55', dcd_lock: 9 }
+    const since = since_opening()
+    since.reported.add('price')
+    since.reported.add('dcd_lock')
+    since.edited.add('number')
+    since.edited.add('d_status')
+    apply_basic(form, snapshot, { price: '3.50', number: 12, d_status: 1, cft: 1000, dcd_lock: 50 }, since)
+    expect(form).toMatchObject({ price: '5.55', number: '77', d_status: '0', d_status_text: '正常', dcd_lock: '9', cft: '1000' })
+    // the typed ones still learn what the device reported, for the unchanged test
+    expect(snapshot).toEqual({ price: '5.55', dcd_lock: 9, number: 12, d_status: 1, cft: 1000 })
   })
 
   it('a device state outside the choices shows its value', () => {

@@ -6,6 +6,7 @@ import { devices_of, list_row, type DeviceRecord } from '../../sandbox/data_devi
 import { remote_state, special_devices } from '../../sandbox/data_remote'
 import { settle } from '../support/env'
 import { launch_signed_in, page_of, tap, type_into } from './page_env'
+import { hold_reply } from '../support/app_shell'
 
 type Launched = Awaited<ReturnType<typeof launch_signed_in>>
 let app: Launched | undefined
@@ -240,5 +241,65 @@ describe('commands and queries', () => {
     await settle(10)
     expect(dialog.querySelector<HTMLInputElement>('input')!.value).toBe('yes')
     expect((dialog as HTMLElement).style.display).not.toBe('none')
+  })
+})
+
+describe('while the opening answer is late', () => {
+  /** The page open with its basic-parameter answer held until the test lets it go. */
+  async function open_held() {
+    app = await launch_signed_in('operator01')
+    const held = hold_reply()
+    app.answer(CONTROL_PATHS.basic, held.reply)
+    const a = app
+    await nav.push('device_control', list_row(a.env.sandbox.db, plain_device(a)) as unknown as Record<string, unknown>)
+    await vi.waitFor(() => expect(a.sent_to(CONTROL_PATHS.basic)).toHaveLength(1))
+    await settle(10)
+    const page = page_of(a.root, 'device_control')!
+    const el = (testid: string) => page.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
+    const input = (field: string) => page.querySelector<HTMLInputElement>(`[data-testid="row-${field}"] input`)
+    return { a, held, el, input }
+  }
+
+  it('leaves what was typed, set or queried since in its field, and what was set in the unchanged test', async () => {
+    const { a, held, el, input } = await open_held()
+    await type_into(input('price'), '5.55')
+    await tap(el('modify-price'))
+    await vi.waitFor(() => expect(feedback.modals.map((m) => m.content)).toEqual(['修改成功']))
+    answer_modal(true)
+    await type_into(input('number'), '77')
+    await tap(el('query-dcd_lock'))
+    await vi.waitFor(() => expect(a.sent_to(CONTROL_PATHS.query)).toHaveLength(1))
+    await settle(10)
+    const queried = input('dcd_lock')!.value
+    held.release({ code: 1000, data: { price: '3.50', number: 12, cft: 1234, dcd_lock: 199 } })
+    await settle(20)
+    expect([input('price')?.value, input('number')?.value, input('dcd_lock')?.value, input('cft')?.value]).toEqual(['5.55', '77', queried, '1234'])
+    // the accepted price stays the snapshot; the typed number learns the late report
+    await tap(el('modify-price'))
+    expect(feedback.toast.title).toBe('参数未发生变化，无法修改')
+    await type_into(input('number'), '12')
+    await tap(el('modify-number'))
+    expect(feedback.toast.title).toBe('参数未发生变化，无法修改')
+    expect(a.sent_to(CONTROL_PATHS.set)).toHaveLength(1)
+  })
+
+  it.each([
+    ['修改', CONTROL_PATHS.set, 'modify-price'],
+    ['查询', CONTROL_PATHS.query, 'query-dcd_lock'],
+  ])('a %s stays busy until its own reply when the opening answer lands in between', async (_name, path, button) => {
+    const { a, held, el, input } = await open_held()
+    const own = hold_reply()
+    a.answer(path, own.reply)
+    await type_into(input('price'), '5.55')
+    await tap(el(button))
+    held.release({ code: 1000, data: { price: '3.50' } })
+    await settle(20)
+    expect(feedback.loading.visible).toBe(false)
+    expect(el(button)?.classList.contains('van-button--loading')).toBe(true)
+    await tap(el(button))
+    expect(a.sent_to(path)).toHaveLength(1)
+    own.release({ code: 1000, data: { dcd_lock: 20 } })
+    await settle(20)
+    expect(el(button)?.classList.contains('van-button--loading')).toBe(false)
   })
 })

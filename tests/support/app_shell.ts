@@ -53,7 +53,9 @@ export async function open_app(options: OpenOptions = {}) {
     const body = JSON.parse(String(init.body ?? '{}')) as Record<string, any>
     sent.push({ path, body })
     const answer = answers.get(path)
-    if (answer) return Promise.resolve(new Response(JSON.stringify(answer(body)), { headers: { 'Content-Type': 'application/json' } }))
+    // an answer may be a promise, to hold the reply while the test does something else
+    if (answer)
+      return Promise.resolve(answer(body)).then((reply) => new Response(JSON.stringify(reply), { headers: { 'Content-Type': 'application/json' } }))
     return sandbox_fetch(input, init)
   })
   const account = options.account === undefined ? 'operator01' : options.account
@@ -143,6 +145,13 @@ export async function pull(track: Element, distance: number): Promise<void> {
   await settle(2)
   touch(track, 'touchend', 100 + distance)
   await settle(10)
+}
+
+/** A reply the test hands over when it chooses: `answer(path, held.reply)`, later `held.release(value)`. */
+export function hold_reply() {
+  let release: (value: unknown) => void = () => undefined
+  const pending = new Promise<unknown>((resolve) => (release = resolve))
+  return { reply: () => pending, release: (value: unknown) => release(value) }
 }
 
 /** The front modal, or null. */

@@ -47,6 +47,17 @@ export function fill(target: Record<string, unknown>, data: Record<string, unkno
   for (const [key, value] of Object.entries(data)) target[key] = value
 }
 
+/** A state value with its unit; nothing at all while the value is missing, so no unit stands alone. */
+export function with_unit(value: unknown, unit: string): string {
+  if (value === undefined || value === null || String(value) === '') return ''
+  return `${String(value)}${unit}`
+}
+
+/** The basic section's title: the board's name in brackets once it is known. */
+export function basic_title(board: string): string {
+  return board === '' ? '设备基础信息' : `设备基础信息(${board})`
+}
+
 // ---- the two edits ----
 
 export interface EditForm {
@@ -137,6 +148,12 @@ export function detail_reference(ref: DeviceReference, info: DeviceInfo): Device
   return { user_id: ref.user_id, device_id: ref.device_id, device_name: String(info.DeviceName ?? '') }
 }
 
+/** The record as remote control takes it: a copy without the device's password, which that page never reads. */
+export function control_record(info: DeviceInfo): Record<string, unknown> {
+  const { DevicePassword: _password, ...rest } = JSON.parse(JSON.stringify(info)) as DeviceInfo
+  return rest
+}
+
 export type DetailLink = 'position' | 'device_control' | 'device_filling' | 'device_waring' | 'device_statistic' | 'stock_add' | 'stock_adjust'
 
 export function detail_navigation(link: DetailLink, ref: DeviceReference, info: DeviceInfo, stock: StockInfo): Navigation {
@@ -150,7 +167,7 @@ export function detail_navigation(link: DetailLink, ref: DeviceReference, info: 
       }
     case 'device_control':
       if (!is_online(info)) return { kind: 'toast', text: NOT_ONLINE }
-      return { kind: 'push', route: 'device_control', params: { ...JSON.parse(JSON.stringify(info)), user_id: ref.user_id } }
+      return { kind: 'push', route: 'device_control', params: { ...control_record(info), user_id: ref.user_id } }
     case 'device_statistic':
       return { kind: 'push', route: 'device_statistic', params: { ...linked, ide: info.ide ?? '', boa_type: board_code(info.BoaType) } }
     case 'stock_add':

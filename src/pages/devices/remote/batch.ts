@@ -110,6 +110,11 @@ export interface BatchResult {
   status: string
 }
 
+/** The back end words each status; a device whose status does not report a success failed. */
+export const result_failed = (row: BatchResult) => !row.status.includes('成功')
+
+export const failure_count = (rows: readonly BatchResult[]) => rows.filter(result_failed).length
+
 export function result_rows(data: unknown): BatchResult[] {
   if (!Array.isArray(data)) return []
   return data

@@ -43,10 +43,29 @@ export interface Calibration {
 export const RATIO_MIN = 100
 export const RATIO_MAX = 2000
 
-/** The board coefficient scaled by real ÷ screen, truncated toward zero; NaN when it cannot be computed. */
+const DECIMAL = /^(\d+)(?:\.(\d+))?$/
+
+/** A plain decimal text as a whole number and its count of decimals, exactly; null for anything else. */
+function exact_decimal(text: string): { units: bigint; places: number } | null {
+  const match = DECIMAL.exec(text.trim())
+  if (!match) return null
+  const fraction = match[2] ?? ''
+  return { units: BigInt(match[1] + fraction), places: fraction.length }
+}
+
+/**
+ * The board coefficient scaled by real ÷ screen, truncated toward zero; NaN when it cannot be computed.
+ * Worked in whole numbers, so that 900 × 9.2 ÷ 10 gives 828 and not the 827 of floating point.
+ */
 export function board_ratio_of(form: CalibrationForm): number {
-  const ratio = Number(form.board_ratio) * (Number(form.real_out_put) / Number(form.screen_output))
-  return Number.isFinite(ratio) ? Math.trunc(ratio) : NaN
+  const board = exact_decimal(form.board_ratio)
+  const real = exact_decimal(form.real_out_put)
+  const screen = exact_decimal(form.screen_output)
+  if (!board || !real || !screen || screen.units === 0n) return NaN
+  // (b ÷ 10^bp) × (r ÷ 10^rp) ÷ (s ÷ 10^sp) = b × r × 10^sp ÷ (s × 10^(bp + rp))
+  const numerator = board.units * real.units * 10n ** BigInt(screen.places)
+  const denominator = screen.units * 10n ** BigInt(board.places + real.places)
+  return Number(numerator / denominator)
 }
 
 export function calibrate(form: CalibrationForm): Calibration {

@@ -407,5 +407,10 @@ export function query_fields(device: DeviceFields, field: FormField): Record<str
 
 /** A value equal (number or text alike) to the field's snapshot entry; a field never reported always counts as changed. */
 export function unchanged(snapshot: Snapshot, field: FormField, value: string): boolean {
-  return Object.hasOwn(snapshot, field) && loose_equal(value, snapshot[field])
+  if (!Object.hasOwn(snapshot, field)) return false
+  const reported = snapshot[field]
+  if (reported === undefined || reported === null) return false
+  // A number reported equals its decimal text; a text only the same text ("007" is not "7").
+  if (typeof reported === 'number') return value.trim() !== '' && Number(value) === reported
+  return String(reported) === value
 }

@@ -16,19 +16,32 @@ import {
 const shown_value = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /**
- * The basic-parameter answer: every field it carries goes into the form and the snapshot; the device state shows
- * its text (the value itself when it has none). Returns the password warning to show, if any.
+ * What happened to the fields since the page opened: `edited` the operator typed or chose a value, `reported` a
+ * query answered or a set was accepted. An opening answer that arrives later is older than either.
  */
-export function apply_basic(form: RemoteForm, snapshot: Snapshot, data: unknown): string | null {
+export interface SinceOpening {
+  edited: Set<FormField>
+  reported: Set<FormField>
+}
+
+export const since_opening = (): SinceOpening => ({ edited: new Set(), reported: new Set() })
+
+/**
+ * The basic-parameter answer: every field it carries goes into the form and the snapshot, except a value the
+ * operator has typed, chosen, queried or set since (a reported or accepted value keeps its snapshot too); the
+ * device state shows its text (the value itself when it has none). Returns the password warning to show, if any.
+ */
+export function apply_basic(form: RemoteForm, snapshot: Snapshot, data: unknown, since: SinceOpening = since_opening()): string | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
   const values = data as Record<string, unknown>
   const warning = password_warning(values.b_pw, values.h_pw)
   for (const [name, value] of Object.entries(values)) {
-    if (!is_form_field(name)) continue
-    form[name] = shown_value(value)
+    if (!is_form_field(name) || since.reported.has(name)) continue
     snapshot[name] = value
+    if (since.edited.has(name)) continue
+    form[name] = shown_value(value)
+    if (name === 'd_status') form.d_status_text = choice_text('d_status', value) ?? shown_value(value)
   }
-  if (Object.hasOwn(values, 'd_status')) form.d_status_text = choice_text('d_status', values.d_status) ?? shown_value(values.d_status)
   return warning
 }
 
