@@ -120,7 +120,7 @@ export function arriving_rows(selection: Selection, data: unknown): CardRow[] {
   const rows = Array.isArray(data) ? data : []
   return rows
     .filter((row): row is EvipCard => row !== null && typeof row === 'object')
-    .map((row) => shallowReactive({ ...row, check: selection.all }))
+    .map((row) => shallowReactive({ ...row, check: selection.all }) as CardRow)
 }
 
 export function clear_selection(selection: Selection, rows: readonly CardRow[]): void {
