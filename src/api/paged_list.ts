@@ -13,18 +13,33 @@ export interface PagedList<T> {
   load_status: LoadStatus
   /** True while a fresh query waits for its first page. */
   refreshing: boolean
+  /** What the footer shows: "loading" while an empty list waits for its first page, else the load status. */
+  readonly footer_status: LoadStatus
   refresh(): Promise<boolean>
   more(): Promise<boolean>
 }
 
 export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedList<T> {
   let generation = 0
+  // The page and status of the last reply that was applied; a failed query goes back to them.
+  let settled: { page: number; load_status: LoadStatus } = { page: 1, load_status: 'nomore' }
+  const restore = () => {
+    list.page = settled.page
+    list.load_status = settled.load_status
+  }
+  const applied = (rows: unknown[]) => {
+    list.load_status = rows.length < list.limit ? 'nomore' : 'loadmore'
+    settled = { page: list.page, load_status: list.load_status }
+  }
   const list = reactive({
     rows: [] as T[],
     page: 1,
     limit,
     load_status: 'nomore' as LoadStatus,
     refreshing: false,
+    get footer_status(): LoadStatus {
+      return list.refreshing && list.rows.length === 0 ? 'loading' : list.load_status
+    },
     async refresh(): Promise<boolean> {
       const mine = ++generation
       list.refreshing = true
@@ -32,9 +47,13 @@ export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedLi
       const rows = await loader(1, list.limit)
       if (mine !== generation) return false // a newer query replaced this one
       list.refreshing = false
-      if (rows === null) return false
+      if (rows === null) {
+        // also ends a "more" that this query replaced: its page never arrived
+        restore()
+        return false
+      }
       list.rows = rows as never
-      list.load_status = rows.length < list.limit ? 'nomore' : 'loadmore'
+      applied(rows)
       return true
     },
     async more(): Promise<boolean> {
@@ -46,12 +65,11 @@ export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedLi
       const rows = await loader(list.page, list.limit)
       if (mine !== generation) return false
       if (rows === null) {
-        list.page -= 1
-        list.load_status = 'loadmore'
+        restore()
         return false
       }
       list.rows.push(...(rows as never[]))
-      list.load_status = rows.length < list.limit ? 'nomore' : 'loadmore'
+      applied(rows)
       return true
     },
   })

@@ -54,7 +54,24 @@ function parse_payload(text: string): unknown {
   }
 }
 
+// A tap that arrives before the first page is open (the tap that started the app) waits for it:
+// the first navigation would otherwise close the page that the tap opened.
+let first_page_open = false
+let held_tap: PushClicked | null = null
+
+/** Start-up's first navigation is done: a tap kept until now opens its page. */
+export function first_page_opened(): void {
+  first_page_open = true
+  const tap = held_tap
+  held_tap = null
+  if (tap) on_push_click(tap)
+}
+
 export function on_push_click(event: PushClicked): void {
+  if (!first_page_open) {
+    held_tap = event
+    return
+  }
   let text: string
   if (platform_name === 'ios') {
     text = event.type === 'click' ? payload_text(event.payload) : typeof event.payload === 'string' ? event.payload : payload_text(event.payload)
@@ -128,11 +145,12 @@ export function on_hide(): void {
 export interface LaunchHooks {
   /** Starts the app-update dialog's automatic check. */
   check_update?: () => void
-  router_ready?: Promise<unknown>
 }
 
 /** Launch, once, in its order. */
 export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
+  first_page_open = false
+  held_tap = null
   try {
     platform_name = (await platform.system.info()).platform
   } catch {
@@ -143,7 +161,8 @@ export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
   hooks.check_update?.()
   void get_system_info()
   void get_device_id().catch(() => undefined)
-  void Promise.resolve(hooks.router_ready).then(() => platform.push.onClick(on_push_click))
+  // the navigator and the history are in place before the launch runs
+  platform.push.onClick(on_push_click)
   platform.push.onReceive(on_push_receive)
 }
 

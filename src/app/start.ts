@@ -2,7 +2,8 @@
 // runs the launch and opens the first page. Page tests call it too, with the fakes installed.
 import { defineAsyncComponent, type App as VueApp } from 'vue'
 import type { Pinia } from 'pinia'
-import { create_url_router, query_copy, route_of_address } from '../router/url'
+import { route_of_address } from '../router/url'
+import { bind_history, window_history } from '../router/history'
 import { nav } from '../router/navigator'
 import { session_guard } from '../router/guard'
 import { page_loader } from '../router/pages'
@@ -16,18 +17,26 @@ import { register_stats_components_lazy } from '../components/stats/lazy'
 import { platform } from '../platform'
 import { watch_rpx } from '../components/frame/rpx'
 import { move_plain_token } from '../session/token'
-import { on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
+import { first_page_opened, on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
 
 export interface StartOptions {
   /** Starts the automatic update check at launch. */
   check_update?: () => void
 }
 
+/** Opens the page an address names (a deep link, a reload), or the login page. */
+async function open_address(hash: string): Promise<void> {
+  const address = route_of_address(hash)
+  const opened =
+    address && address.route.name !== 'login' && page_loader(address.route.name)
+      ? await nav.replaceAll(address.route.name, address.query)
+      : false
+  if (!opened) await nav.replaceAll('login')
+}
+
 export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
   void move_plain_token()
   app.use(pinia)
-  const router = create_url_router()
-  app.use(router)
   app.config.globalProperties.verify_rule = verify_rule
   app.config.globalProperties.utils = utils
   app.config.globalProperties.base64 = base64
@@ -41,17 +50,15 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   app.use(i18n)
 
   register_app_pages()
-  nav.configure({
-    guard: session_guard,
-    on_back_failure,
-    on_change: (visible) => {
-      if (visible) void router.replace({ path: visible.route.path, query: query_copy(visible.query) })
-    },
-  })
+  // the address the app was opened on, before the history takes it over
+  const opening_address = window.location.hash
+  const history = bind_history(nav, window_history())
+  app.onUnmount(() => history.stop())
+  nav.configure({ guard: session_guard, on_back_failure, on_change: () => history.sync() })
   watch_rpx()
   app.mount(target)
 
-  void on_launch({ router_ready: router.isReady(), check_update: options.check_update })
+  void on_launch({ check_update: options.check_update })
   on_show()
   platform.appState.onStateChange((active) => {
     if (active) {
@@ -65,12 +72,7 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   })
   platform.appState.onBackButton(on_back_button)
 
-  await router.isReady()
-  const address = route_of_address(router)
-  const opened =
-    address && address.route.name !== 'login' && page_loader(address.route.name)
-      ? await nav.replaceAll(address.route.name, address.query)
-      : false
-  if (!opened) await nav.replaceAll('login')
-  return { app, router, i18n }
+  await open_address(opening_address)
+  first_page_opened()
+  return { app, i18n, history }
 }

@@ -73,6 +73,7 @@ export interface FakeControl {
   set_device_id_fails(fails: boolean): void
   set_push_client_id(id: string, delayMs?: number): void
   push_receive(message: PushReceived): void
+  /** A tap on a notification; one made before any listener is kept for the first (a cold start). */
   push_click(message: PushClicked): void
   set_active(active: boolean): void
   press_back(): void
@@ -143,6 +144,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   const secure = new Map<string, string>(Object.entries(options.secure ?? {}))
   const received = handlers<PushReceived>()
   const clicked = handlers<PushClicked>()
+  let unclaimed_tap: PushClicked | null = null
   const state = handlers<boolean>()
   const back = handlers<void>()
   const calls: FakeCalls = {
@@ -217,7 +219,14 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
         return new Promise((resolve) => setTimeout(() => resolve(push_delay <= timeoutMs ? id : ''), Math.min(push_delay, timeoutMs)))
       },
       onReceive: (handler) => received.add(handler),
-      onClick: (handler) => clicked.add(handler),
+      onClick(handler) {
+        const stop = clicked.add(handler)
+        // like the phone's plugin, a tap made before anyone listened (the one that started the app) is handed over
+        const tap = unclaimed_tap
+        unclaimed_tap = null
+        if (tap) queueMicrotask(() => handler(tap))
+        return stop
+      },
     },
     localNotification: {
       schedule: async (note) => void calls.notifications.push({ ...note }),
@@ -288,7 +297,10 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
       push_delay = delayMs
     },
     push_receive: (message) => received.fire(message),
-    push_click: (message) => clicked.fire(message),
+    push_click(message) {
+      if (clicked.set.size > 0) clicked.fire(message)
+      else unclaimed_tap = message
+    },
     set_active: (active) => state.fire(active),
     press_back: () => back.fire(),
     listener_count: (event) => ({ receive: received, click: clicked, state, back })[event].set.size,

@@ -101,11 +101,25 @@ export function create_navigator(options: NavigatorOptions = {}) {
 
   const is_alive = (entry: PageEntry) => stack.includes(entry) || tabs.includes(entry)
 
+  /** Routes that a push or replace is opening: a second one to the same route (a double tap) is dropped. */
+  const opening = new Set<string>()
+
   async function navigate(kind: NavKind, target: string, params?: Record<string, any>, depth = 0): Promise<boolean> {
     const resolved = resolve(target, params)
     if (!resolved) return false
     const { route, query } = resolved
     if (!page_loader(route.name)) return false
+    if (depth > 0 || (kind !== 'push' && kind !== 'replace')) return open(kind, route, query, depth)
+    if (opening.has(route.name)) return false
+    opening.add(route.name)
+    try {
+      return await open(kind, route, query, depth)
+    } finally {
+      opening.delete(route.name)
+    }
+  }
+
+  async function open(kind: NavKind, route: RouteDef, query: Record<string, any>, depth: number): Promise<boolean> {
     if (kind === 'pushTab' && !is_tab_route(route.name)) return false
     if ((kind === 'push' || kind === 'replace') && is_tab_route(route.name)) kind = 'pushTab'
     const from = visible.value?.route ?? null
@@ -186,6 +200,7 @@ export function create_navigator(options: NavigatorOptions = {}) {
     },
     /** Closes every page (tests start from an empty stack). */
     reset() {
+      opening.clear()
       close([...tabs, ...stack])
       tabs.splice(0)
       stack.splice(0)
@@ -210,6 +225,8 @@ export function create_navigator(options: NavigatorOptions = {}) {
       const top = visible.value
       if (top?.mounted) fire(top.hooks, 'hide')
     },
+    /** The pages a back navigation walks through, bottom first (the browser's history follows them). */
+    pages_down: path_down,
     /** The page beneath the visible one (e.g. a picker writes into the form that opened it). */
     page_below(): ComponentPublicInstance | null {
       const pages = path_down()

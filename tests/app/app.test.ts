@@ -155,6 +155,34 @@ describe('push messages', () => {
     expect(root.querySelector('[data-testid=push-title]')?.textContent).toBe('第二条')
   })
 
+  it.each([
+    ['before start-up (the tap that started the app)', 'before'],
+    ['while the first page is still opening', 'opening'],
+  ] as const)('a tap %s shows its push_detail over the first page', async (_name, when) => {
+    env = setup_env({ storage: { launch_flag: true } })
+    await login({ account: 'operator01', password: 'demo1234', remember: '1' })
+    // 30 minutes left: the first navigation signs in again before home opens
+    session(0.5, '1')
+    reset_feedback()
+    const tap = { type: 'click', payload }
+    if (when === 'before') env.control.push_click(tap)
+    else await env.sandbox.control('/fault', { path: '/Login/app_Login', kind: 'delay', delay_ms: 300 })
+    root = document.createElement('div')
+    document.body.appendChild(root)
+    app = createApp(App)
+    const started = start_app(app, env.pinia, root)
+    if (when === 'opening') {
+      await vi.waitFor(() => expect(env.control.listener_count('click')).toBe(1))
+      expect(nav.current_route_name()).toBe('')
+      env.control.push_click(tap)
+    }
+    await started
+    await vi.waitFor(() => expect(root.querySelector('[data-testid=push-title]')?.textContent).toBe('设备离线'))
+    expect(nav.all_pages.value.map((page) => page.name)).toEqual(['home', 'push_detail'])
+    await nav.back()
+    expect(nav.current_route_name()).toBe('home')
+  })
+
   it('ignores an empty payload', async () => {
     await launch()
     env.control.push_click({ type: 'click', payload: '' })

@@ -7,6 +7,7 @@ import { feedback } from '@/ui/feedback'
 import { history_list } from '@/utils/history'
 import { device_counts, devices_of } from '../../sandbox/data_devices'
 import { click, open_page, settle, type OpenPage } from './app'
+import { open_app } from '../support/app_shell'
 
 let app: OpenPage | undefined
 afterEach(() => app?.close())
@@ -105,6 +106,38 @@ describe('device list: tabs and paging', () => {
     const statuses = app.all('[data-testid=device-card]').map((el) => el.querySelector('[data-testid=card-status]')?.textContent)
     expect(statuses).toHaveLength(device_counts(app.sandbox.db, OPERATOR).off_num)
     expect(app.all('[data-testid=card-device_assign]')).toHaveLength(statuses.length)
+  })
+})
+
+describe('device list: a failed load', () => {
+  it.each([
+    ['no reply', 'drop'],
+    ['an HTTP error page', 'not_json'],
+  ] as const)('a tab switch with %s puts the old tab\'s highlight, status and paging back', async (_name, kind) => {
+    app = await open_page('device_index')
+    await reach_bottom()
+    expect(app.all('[data-testid=device-card]')).toHaveLength(40)
+    await app.sandbox.control('/fault', { path: LIST, kind })
+    await click(tab(app, '2'))
+    expect(app.sent_to(LIST).at(-1)).toMatchObject({ page: 1, status: '2' })
+    expect(tab(app, '4').classList.contains('van-tab--active')).toBe(true)
+    expect(tab(app, '2').classList.contains('van-tab--active')).toBe(false)
+    expect(app.all('[data-testid=device-card]')).toHaveLength(40)
+    // the next page is that of the rows shown: status "4", page 3
+    await reach_bottom()
+    expect(app.sent_to(LIST).at(-1)).toMatchObject({ page: 3, status: '4' })
+    expect(app.all('[data-testid=device-card]')).toHaveLength(46)
+  })
+
+  it('says it is loading while the first page is on its way, never that there is no more', async () => {
+    app = await open_app({
+      route: 'device_index',
+      before_start: (env) => void env.sandbox.control('/fault', { path: LIST, kind: 'delay', delay_ms: 120 }),
+    })
+    expect(app.one('[data-testid=load-more]')?.dataset.status).toBe('loading')
+    expect(app.one('[data-testid=load-more]')?.textContent).toContain('加载中')
+    await vi.waitFor(() => expect(app!.all('[data-testid=device-card]')).toHaveLength(20))
+    expect(app.one('[data-testid=load-more]')?.dataset.status).toBe('loadmore')
   })
 })
 

@@ -23,6 +23,8 @@ describe('device query', () => {
   it('an empty box gives the toast and sends nothing', async () => {
     app = await open_page('device_query')
     expect(app.one('[data-testid=nav-bar]')?.textContent).toContain('设备查询')
+    // nothing about more results before the first search
+    expect(app.one('[data-testid=load-more]')).toBeNull()
     await click(app.one('[data-testid=query-submit]'))
     expect(feedback.toast).toMatchObject({ visible: true, title: '请输入设备串号' })
     expect(app.sent_to(SEARCH)).toEqual([])

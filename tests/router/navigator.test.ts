@@ -108,6 +108,25 @@ describe('page stack', () => {
     wrapper.unmount()
   })
 
+  it.each(['push', 'replace'] as const)('drops a second %s to a route that is still opening (a double tap)', async (kind) => {
+    const { wrapper } = await mount_app()
+    await nav.replaceAll('home')
+    await nav.push('device_lower')
+    let release = () => undefined as void
+    nav.configure({ guard: () => new Promise((resolve) => (release = () => resolve({ kind: 'next' }))) })
+    const first = nav[kind]('device_index', { n: 1 })
+    expect(await nav[kind]('device_index', { n: 2 })).toBe(false)
+    release()
+    expect(await first).toBe(true)
+    nav.configure({ guard: undefined })
+    const count = names().filter((name) => name === 'device_index').length
+    expect(count).toBe(1)
+    expect(nav.visible.value?.query).toEqual({ n: 1 })
+    // once it is open, the same route opens again
+    expect(await nav.push('device_index', { n: 3 })).toBe(true)
+    wrapper.unmount()
+  })
+
   it('lets the guard drop or redirect a navigation, going back included', async () => {
     const { wrapper } = await mount_app()
     await nav.replaceAll('home')
