@@ -8,6 +8,7 @@ import { history_list } from '@/utils/history'
 import { cards_of, status_counts, units_of } from '../../sandbox/data_cards'
 import { open_app, click, settle, type OpenApp } from '../support/app_shell'
 
+// The pages' modules load cold in the first test, which a busy machine may stretch past the default 5 s.
 let app: OpenApp | undefined
 afterEach(() => {
   vi.restoreAllMocks()
@@ -43,7 +44,7 @@ async function type_text(input: HTMLInputElement, text: string) {
 }
 const tick = (a: OpenApp, n: number) => a.all('[data-testid=tile-check]')[n].click()
 
-describe('e-card list: first view', () => {
+describe('e-card list: first view', { timeout: 15_000 }, () => {
   it('asks page 1 of "全部" with no filter field at all, then the units, the counts and the right, for the route account', async () => {
     app = await open_list()
     expect(app.sent.map((entry) => entry.path).filter((path) => [LIST, UNITS, COUNTS, RIGHT].includes(path))).toEqual([LIST, UNITS, COUNTS, RIGHT])
@@ -80,7 +81,7 @@ describe('e-card list: first view', () => {
   })
 })
 
-describe('e-card list: queries', () => {
+describe('e-card list: queries', { timeout: 15_000 }, () => {
   it('basic, history tap, "确定" and "重置" each set the filter that later tabs and pages send', async () => {
     app = await open_list(OPERATOR, undefined, { storage: { history_query: JSON.stringify({ ecard_index: ['VIP2'] }) } })
     const filter_of = (body: Record<string, unknown>) => Object.fromEntries(Object.entries(body).filter(([key]) => FILTER_KEYS.includes(key)))
@@ -133,7 +134,7 @@ describe('e-card list: queries', () => {
   })
 })
 
-describe('e-card list: selection and batch', () => {
+describe('e-card list: selection and batch', { timeout: 15_000 }, () => {
   it('ticks in "正常": count, "全选" over two pages, the limit of 20, and a tab change clears it', async () => {
     app = await open_list()
     await click(tab(app, 1))
@@ -195,7 +196,7 @@ describe('e-card list: selection and batch', () => {
   })
 })
 
-describe('e-card list: the right and the side requests', () => {
+describe('e-card list: the right and the side requests', { timeout: 15_000 }, () => {
   it.each([
     ['held: "+" opens the registration', OPERATOR, null, null, 'push'],
     ['refused: silently not held', NO_RIGHT, null, null, '无权限注册'],

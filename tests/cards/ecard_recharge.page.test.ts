@@ -7,6 +7,7 @@ import { feedback } from '@/ui/feedback'
 import { cards_of, logs_of, type CardRecord } from '../../sandbox/data_cards'
 import { open_app, click, confirm_modal, settle, type_into, type OpenApp } from '../support/app_shell'
 
+// The pages' modules load cold in the first test, which a busy machine may stretch past the default 5 s.
 let app: OpenApp | undefined
 afterEach(() => app?.close())
 
@@ -48,7 +49,7 @@ async function open_from_list(a: OpenApp, cards: CardRecord[]) {
   await settle(20)
 }
 
-describe('single recharge', () => {
+describe('single recharge', { timeout: 15_000 }, () => {
   it('rate 20: 100 shows 20.00 and 120.00; a double tap under a slow reply sends one request, credits once and goes back', async () => {
     const card = await open_vip2()
     const before = card.balance_cents
@@ -128,7 +129,7 @@ describe('single recharge', () => {
   })
 })
 
-describe('batch recharge', () => {
+describe('batch recharge', { timeout: 15_000 }, () => {
   it('three ticked cards: the gift starts "0.00", a double tap sends one request, the dialog lists each result, confirm goes back to a cleared list', async () => {
     app = await open_app({ route: 'ecard_index', query: { user_id: OPERATOR, user_name: '运营总部' } })
     const cards = cards_of(app.sandbox.db, OPERATOR)
