@@ -1,4 +1,4 @@
-import { expect, launched, reset_sandbox, still_shot, sign_in, test, watch_errors } from './support'
+import { expect, expect_rows, launched, reset_sandbox, scroll_to_end, still_shot, sign_in, test, watch_errors } from './support'
 import type { Page } from '@playwright/test'
 
 const picker_at = (type: string) => `/#/pages/function/device_manange/device_lower/device_lower?type=${type}`
@@ -26,7 +26,7 @@ test('the picker lists the lower accounts, keeps a search in its history, pages 
   const errors = watch_errors(page)
   await open_picker(page, 'stock_index')
   await expect(page.getByTestId('nav-bar')).toContainText('账号列表')
-  await expect(rows(page)).toHaveCount(20)
+  await expect_rows(page, 'device_lower', 20)
   await expect(rows(page).first().getByTestId('picker-row-tag')).toHaveText([/^充足:\d+$/, /^预警:\d+$/])
   await expect(page.getByTestId('load-more')).toHaveText('上拉加载更多')
   await still_shot(page, 'picker-stock-list')
@@ -42,19 +42,24 @@ test('the picker lists the lower accounts, keeps a search in its history, pages 
 
   // the search row keeps the empty text: the whole list again, nothing new in the history
   await search(page).press('Enter')
-  await expect(rows(page)).toHaveCount(20)
+  await expect_rows(page, 'device_lower', 20)
   await search(page).focus()
   await expect(page.getByTestId('history-chip')).toHaveText(['杭州'])
   await search(page).blur()
   await expect(page.getByTestId('history-query')).toHaveCount(0)
 
-  await page.locator('.page-host[data-route="device_lower"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows(page)).toHaveCount(30)
+  await scroll_to_end(page, 'device_lower')
+  await expect_rows(page, 'device_lower', 30)
+  await scroll_to_end(page, 'device_lower')
+  await expect(rows(page).last().locator('.position')).toHaveText('30')
+  await expect(rows(page).last()).toBeInViewport()
   await expect(page.getByTestId('load-more')).toHaveText('暂无更多数据')
   await expect(page.getByTestId('back-top')).toBeVisible()
   await still_shot(page, 'picker-page-2')
 
+  await page.locator('.page-host[data-route="device_lower"]').evaluate((el) => el.scrollTo(0, 0))
   const third = rows(page).nth(2)
+  await expect(third.locator('.position')).toHaveText('3')
   const name = (await third.getByTestId('picker-row-name').textContent()) ?? ''
   await third.click()
   await page.waitForTimeout(600)
@@ -73,7 +78,7 @@ test('the picker lists the lower accounts, keeps a search in its history, pages 
 test('for the device list each row shows its online and offline counters and an arrow', async ({ page }) => {
   const errors = watch_errors(page)
   await open_picker(page, 'device_index')
-  await expect(rows(page)).toHaveCount(20)
+  await expect_rows(page, 'device_lower', 20)
   await expect(rows(page).first().getByTestId('picker-row-tag')).toHaveText([/^在线:\d+$/, /^离线:\d+$/])
   await expect(rows(page).first().getByTestId('picker-row-arrow')).toBeVisible()
   await still_shot(page, 'picker-device-list')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, fail_next, open_own_device_list, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors } from './support'
+import { expect, expect_rows, fail_next, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -24,12 +24,12 @@ async function open_region_list(page: Page) {
   await page.getByTestId('picker-row').filter({ hasText: '华东大区' }).click()
   await expect(page.getByTestId('device-index')).toBeVisible()
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
-  await expect(cards(page)).toHaveCount(20)
+  await expect_rows(page, 'device_index', 20)
 }
 
 async function open_own_list(page: Page) {
   await open_own_device_list(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expect_rows(page, 'device_index', 20)
 }
 
 async function open_first_detail(page: Page) {
@@ -152,7 +152,7 @@ test('"远程控制" on an offline device shows the toast', async ({ page }) => 
   await open_own_list(page)
   await expect(visible_page(page, 'device_index').getByTestId('nav-bar')).toContainText('【运营总部】设备管理')
   await page.getByTestId('tab-1').click()
-  await expect(cards(page)).toHaveCount(20)
+  await expect_rows(page, 'device_index', 20)
   await expect(page.getByTestId('load-more')).toHaveText('上拉加载更多')
   await cards(page).first().getByTestId('card-device_control').click()
   await expect(toast(page)).toContainText('当前设备状态不支持远程操作')
@@ -225,5 +225,55 @@ test('the device query finds a device with its holder and opens its detail', asy
   const card = page.getByTestId('query-card').filter({ has: page.getByTestId('query-device_detail') }).first()
   await card.getByTestId('query-device_detail').click()
   await expect(page.getByTestId('device-detail')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+/** The drawn cards: their ordinals, and whether each starts below the one before (no card over another). */
+async function drawn_cards(page: Page) {
+  return visible_page(page, 'device_index')
+    .getByTestId('device-card')
+    .evaluateAll((cards) => {
+      const boxes = cards.map((card) => card.getBoundingClientRect())
+      return {
+        ordinals: cards.map((card) => Number(card.querySelector('.ordinal')?.textContent)),
+        stacked: boxes.every((box, i) => i === 0 || box.top >= boxes[i - 1].bottom),
+      }
+    })
+}
+
+test('the device list scrolls through 120 rows and back, drawing only those near the screen and keeping menus open', async ({ page }) => {
+  const errors = watch_errors(page)
+  await open_region_list(page)
+  const host = visible_page(page, 'device_index')
+  const card_at = (ordinal: number) => host.getByTestId('device-card').filter({ has: page.locator('.ordinal', { hasText: new RegExp(`^${ordinal}$`) }) })
+  await card_at(2).getByTestId('card-more').click()
+  await expect(card_at(2).getByTestId('card-menu')).toBeVisible()
+
+  // each bottom reached asks for the next page, until 120 rows are loaded
+  for (let rows = 40; rows <= 120; rows += 20) {
+    await scroll_to_end(page, 'device_index')
+    await expect_rows(page, 'device_index', rows)
+  }
+  const low = await drawn_cards(page)
+  expect(low.stacked).toBe(true)
+  expect(low.ordinals.length).toBeLessThan(25)
+  expect(low.ordinals).not.toContain(2)
+  await host.evaluate((el) => el.scrollBy(0, -700))
+  const there = await host.evaluate((el) => el.scrollTop)
+  const near_end = await drawn_cards(page)
+  const open_here = near_end.ordinals[Math.floor(near_end.ordinals.length / 2)]
+  await card_at(open_here).getByTestId('card-more').click()
+  await expect(card_at(open_here).getByTestId('card-menu')).toBeVisible()
+  await calm_shot(page, 'devices/list-far-down-menu')
+
+  await host.getByTestId('back-top').click()
+  await expect.poll(() => host.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(card_at(2).getByTestId('card-menu')).toBeVisible()
+  expect((await drawn_cards(page)).stacked).toBe(true)
+  await calm_shot(page, 'devices/list-back-at-top-menu')
+  // and down again: the other card's menu is still open too
+  await host.evaluate((el, top) => el.scrollTo(0, top), there)
+  await expect(card_at(open_here).getByTestId('card-menu')).toBeVisible()
+  await expect(visible_page(page, 'device_index').getByTestId('load-more')).toHaveText('上拉加载更多')
   expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, open_own_device_list, reset_sandbox, signed_in, still_shot, test, watch_errors } from './support'
+import { expect, expect_rows, open_own_device_list, reset_sandbox, signed_in, still_shot, test, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -47,10 +47,20 @@ test('a reload of the device detail, then its back arrow, opens home', async ({ 
 test('list → detail → the browser\'s back shows the list where it was; forward reopens nothing', async ({ page }) => {
   const errors = watch_errors(page)
   await open_own_device_list(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expect_rows(page, 'device_index', 20)
   const list_address = address(page)
-  const card = cards(page).filter({ has: page.getByTestId('card-device_detail') }).nth(8)
-  await card.scrollIntoViewIfNeeded()
+  await host(page, 'device_index').evaluate((el) => el.scrollTo(0, 900))
+  await page.waitForTimeout(300)
+  // the list draws only the rows near the screen: take one that stands wholly on it
+  const with_detail = cards(page).filter({ has: page.getByTestId('card-device_detail') })
+  const on_screen = await with_detail.evaluateAll((els) =>
+    els.findIndex((el) => {
+      const box = el.getBoundingClientRect()
+      return box.top > 120 && box.bottom < window.innerHeight - 40
+    }),
+  )
+  expect(on_screen).toBeGreaterThanOrEqual(0)
+  const card = with_detail.nth(on_screen)
   const scrolled = await host(page, 'device_index').evaluate((el) => el.scrollTop)
   expect(scrolled).toBeGreaterThan(300)
   await card.getByTestId('card-device_detail').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, fail_next, open_own_device_list, reset_sandbox, shot, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
+import { expect, expect_rows, fail_next, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -7,6 +7,15 @@ test.beforeEach(async ({ request }) => {
 
 const visible = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-hidden)`)
 const dialog = (page: Page) => page.getByTestId('modal')
+
+/** Neither floating button overlaps the element (the last row's control, scrolled to the end). */
+async function floating_buttons_clear_of(on: ReturnType<Page['locator']>, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!
+  for (const id of ['home-button', 'back-top']) {
+    const button = (await on.getByTestId(id).boundingBox())!
+    expect(box.y + box.height <= button.y || button.y + button.height <= box.y || box.x + box.width <= button.x || button.x + button.width <= box.x, id).toBe(true)
+  }
+}
 
 /** After a dialog's or toast's entrance, so the picture shows it settled. */
 async function calm_shot(page: Page, name: string) {
@@ -153,7 +162,7 @@ test('batch control over 120 devices: the picker ticks them all, the form shows 
   await expect(picker).toBeVisible()
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await expect(picker.getByTestId('nav-bar')).toContainText('【华东大区】批量远程控制')
-  await expect(picker.getByTestId('batch-row')).toHaveCount(100)
+  await expect_rows(page, 'batch_control', 100)
 
   await picker.getByTestId('batch-submit').click()
   await expect(toast(page)).toContainText('请选择要控制的设备')
@@ -161,11 +170,22 @@ test('batch control over 120 devices: the picker ticks them all, the form shows 
   await expect(picker.getByTestId('batch-total')).toHaveText('合计：100台设备')
   await still_shot(page, 'remote/batch-picker-all')
   // the next page arrives ticked
-  await picker.getByTestId('batch-row').last().scrollIntoViewIfNeeded()
-  await expect(picker.getByTestId('batch-row')).toHaveCount(120)
+  await scroll_to_end(page, 'batch_control')
+  await expect_rows(page, 'batch_control', 120)
   await expect(picker.getByTestId('batch-total')).toHaveText('合计：120台设备')
   await expect(picker.getByTestId('load-more')).toHaveText('暂无更多数据')
+  await scroll_to_end(page, 'batch_control')
   await still_shot(page, 'remote/batch-picker-120')
+  await floating_buttons_clear_of(picker, picker.getByTestId('batch-row').last().locator('.van-checkbox'))
+  // a tap on the row beside the home button ticks that row and stays on the page
+  await picker.evaluate((el) => el.scrollBy(0, -220))
+  const home = (await picker.getByTestId('home-button').boundingBox())!
+  const beside = { x: home.x - 8, y: home.y + home.height / 2 }
+  await page.touchscreen.tap(beside.x, beside.y)
+  await expect(picker.getByTestId('batch-total')).toHaveText('合计：119台设备')
+  await expect(picker).toBeVisible()
+  await page.touchscreen.tap(beside.x, beside.y)
+  await expect(picker.getByTestId('batch-total')).toHaveText('合计：120台设备')
   await picker.getByTestId('batch-submit').click()
 
   const form = visible(page, 'batch_control_checked')

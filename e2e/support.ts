@@ -130,3 +130,24 @@ export async function open_own_device_list(page: Page): Promise<void> {
   await expect(page.getByTestId('device-index')).toBeVisible()
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
 }
+
+/** The windowed list of an open page: it draws only the rows near the screen and carries the count of all. */
+export function windowed_list(page: Page, route: string) {
+  return page.locator(`.page-host[data-route="${route}"] [data-testid=windowed-list]`)
+}
+
+/** How many rows the page's list holds, drawn or not. */
+export async function expect_rows(page: Page, route: string, count: number): Promise<void> {
+  await expect(windowed_list(page, route)).toHaveAttribute('data-count', String(count))
+}
+
+/** Scrolls the page's own container to its end the way a finger does: it arrives from above the bottom zone. */
+export async function scroll_to_end(page: Page, route: string): Promise<void> {
+  await page.locator(`.page-host[data-route="${route}"]`).evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+    await frame()
+    await frame()
+    el.scrollTo(0, el.scrollHeight)
+  })
+}

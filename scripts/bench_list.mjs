@@ -1,9 +1,12 @@
 // The device list benchmark, run by `npm run bench` after the bundle and load figures, or alone:
 //   node scripts/bench_list.mjs [results.json]
 // Builds the app into its own folder, serves it with the sandbox on its own port, grows the signed-in
-// account to 2,000 assigned devices and, in Chromium at 390 x 844, scrolls device_index through its
-// pages: the time until 20, 200 and 2,000 rows are on screen and the time the last page of each took.
-// Then the JS heap before and after opening and closing 10 detail pages over the list.
+// account to 5,000 assigned devices and, in Chromium at 390 x 844, scrolls device_index through its
+// pages until it holds 20, 200, 2,000 and 5,000 rows: DOM nodes, JS heap, the time the last page took
+// to append (for 20 rows: the page appended to them), and, from 2,000 rows on, the longest task and
+// the longest frame while the list is scrolled from top to bottom. Then the JS heap before and after
+// opening and closing 10 detail pages over a list of 2,000 (after a first one, which loads the detail
+// page's code), and the targets.
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -15,10 +18,15 @@ import { sandbox_session, serve } from './bench_load.mjs'
 const dist = process.env.BENCH_LIST_DIST || 'dist-bench-list'
 const port = Number(process.env.BENCH_LIST_PORT || 4188)
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const ROWS = [20, 200, 2000]
+const ROWS = [20, 200, 2000, 5000]
+// the scroll from top to bottom is measured from this many rows on
+const SCROLLED_FROM = 2000
+const MEMORY_ROWS = 2000
 const OPENINGS = 10
-// 2,010 devices, 10 of them unassigned: 2,000 on the opening tab "已分配"
-const DEVICES = 2010
+// 5,010 devices, 10 of them unassigned: 5,000 on the opening tab "已分配"
+const DEVICES = 5010
+// px per frame while scrolling through: a fast fling, a new screenful of rows every frame
+const SCROLL_STEP = 1000
 const ACCOUNT = { account: 'operator01', password: 'demo1234' }
 const log = (line) => process.stderr.write(line + '\n')
 const mb = (bytes) => (bytes / 1048576).toFixed(1)
@@ -28,15 +36,19 @@ async function control(origin, path, body) {
   if (!reply.ok) throw new Error(`sandbox ${path}: HTTP ${reply.status}`)
 }
 
-/** Scrolls the list to its end until it holds `rows` cards; the time of the whole and of the last page. */
+/**
+ * Scrolls the list to its end until it holds `rows` rows (at least one page more than it has); the
+ * time of the whole and of the last page, from the scroll that asked for it until it was painted.
+ */
 function scroll_to(page, rows) {
   return page.evaluate(async (target) => {
     const host = document.querySelector('.page-host[data-route="device_index"]')
-    const count = () => host.querySelectorAll('[data-testid=device-card]').length
+    const list = host.querySelector('[data-testid=windowed-list]')
+    const count = () => Number(list.dataset.count)
     const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     const start = performance.now()
     let last = 0
-    while (count() < target) {
+    do {
       const before = count()
       const asked = performance.now()
       host.scrollTo(0, host.scrollHeight)
@@ -48,12 +60,42 @@ function scroll_to(page, rows) {
       await painted()
       last = performance.now() - asked
       // back out of the bottom zone, so that the next scroll reaches it anew
-      host.scrollTo(0, Math.max(0, host.scrollTop - 200))
+      host.scrollTo(0, Math.max(0, host.scrollTop - 400))
       await painted()
-    }
-    return { total_ms: performance.now() - start, last_page_ms: last, dom_nodes: document.getElementsByTagName('*').length }
+    } while (count() < target)
+    return { total_ms: performance.now() - start, last_page_ms: last }
   }, rows)
 }
+
+/** From the top to just above the bottom zone (no further page asked), one step a frame. */
+function scroll_through(page) {
+  return page.evaluate(async (step) => {
+    const host = document.querySelector('.page-host[data-route="device_index"]')
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    host.scrollTo(0, 0)
+    await frame()
+    await frame()
+    const tasks = []
+    const observer = new PerformanceObserver((entries) => tasks.push(...entries.getEntries().map((entry) => entry.duration)))
+    observer.observe({ type: 'longtask' })
+    let longest_frame = 0
+    let previous = await frame()
+    const end = () => host.scrollHeight - host.clientHeight - 300
+    while (host.scrollTop < end()) {
+      host.scrollTo(0, Math.min(host.scrollTop + step, end()))
+      const now = await frame()
+      longest_frame = Math.max(longest_frame, now - previous)
+      previous = now
+      if (host.scrollTop >= end() - 1) break
+    }
+    await frame()
+    observer.disconnect()
+    return { longest_task_ms: tasks.length ? Math.max(...tasks) : 0, long_tasks: tasks.length, longest_frame_ms: longest_frame }
+  }, SCROLL_STEP)
+}
+
+const dom_nodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length)
+const drawn_rows = (page) => page.locator('.page-host[data-route="device_index"] [data-testid=device-card]').count()
 
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -69,13 +111,16 @@ async function open_list(browser, origin, storage) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value))
   }, storage)
   const page = await context.newPage()
-  const opened = Date.now()
   await page.goto(`${origin}/#/pages/function/device_manange/index/index`)
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid=device-card]').length >= 20, null, { timeout: 30000, polling: 'raf' })
-  const first_ms = Date.now() - opened
+  await page.waitForFunction(() => Number(document.querySelector('[data-route="device_index"] [data-testid=windowed-list]')?.dataset.count) >= 20, null, {
+    timeout: 30000,
+    polling: 'raf',
+  })
   await page.waitForSelector('[data-testid=first-view-overlay]', { state: 'detached' })
-  return { context, page, first_ms }
+  return { context, page }
 }
+
+const loaded_rows = (page) => page.evaluate(() => Number(document.querySelector('[data-route="device_index"] [data-testid=windowed-list]').dataset.count))
 
 log(`building the app into ${dist}`)
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
@@ -91,46 +136,104 @@ try {
 
   for (const target of ROWS) {
     log(`  device_index with ${target} rows`)
-    const { context, page, first_ms } = await open_list(browser, server.origin, storage)
+    const { context, page } = await open_list(browser, server.origin, storage)
     const cdp = await context.newCDPSession(page)
-    const figures = target > 20 ? await scroll_to(page, target) : { total_ms: first_ms, last_page_ms: first_ms, dom_nodes: await page.evaluate(() => document.getElementsByTagName('*').length) }
-    const cards = await page.locator('[data-testid=device-card]').count()
-    if (cards !== target) throw new Error(`expected ${target} rows, found ${cards}`)
-    rows.push({ rows: target, reach_ms: Math.round(figures.total_ms), last_page_ms: Math.round(figures.last_page_ms), dom_nodes: figures.dom_nodes, js_heap_bytes: await heap(cdp) })
+    const reached = target > 20 ? await scroll_to(page, target) : { total_ms: 0, last_page_ms: 0 }
+    const loaded = await loaded_rows(page)
+    if (loaded !== target) throw new Error(`expected ${target} rows, found ${loaded}`)
+    const row = { rows: target, drawn_rows: await drawn_rows(page), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
+    // 20 rows: the time of the page appended to them
+    row.last_page_ms = Math.round(target > 20 ? reached.last_page_ms : (await scroll_to(page, 40)).last_page_ms)
+    if (target > 20) row.reach_ms = Math.round(reached.total_ms)
+    if (target >= SCROLLED_FROM) {
+      const through = await scroll_through(page)
+      row.longest_task_ms = Math.round(through.longest_task_ms)
+      row.long_tasks = through.long_tasks
+      row.longest_frame_ms = Math.round(through.longest_frame_ms)
+    }
+    rows.push(row)
     await context.close()
   }
 
-  log(`  ${OPENINGS} detail pages opened over the list and closed`)
+  log(`  ${OPENINGS} detail pages opened and closed over a list of ${MEMORY_ROWS}`)
   const { context, page } = await open_list(browser, server.origin, storage)
+  await scroll_to(page, MEMORY_ROWS)
   const cdp = await context.newCDPSession(page)
-  const before = await heap(cdp)
   const details = page.locator('.page-host[data-route="device_index"] [data-testid=card-device_detail]')
-  for (let i = 0; i < OPENINGS; i++) {
-    await details.nth(i).click()
+  async function open_and_close(i) {
+    await details.nth(i % 3).click()
     await page.locator('.page-host[data-route="device_detail"]').waitFor()
     await page.waitForFunction(() => document.querySelector('.page-host[data-route="device_detail"] [data-testid=detail-serial] input')?.value)
     await page.locator('.page-host[data-route="device_detail"] .van-nav-bar__left').click()
     await page.locator('.page-host[data-route="device_detail"]').waitFor({ state: 'detached' })
   }
+  // the first opening also loads and compiles the detail page's code, which stays: measured apart
+  const cold = await heap(cdp)
+  await open_and_close(0)
+  const before = await heap(cdp)
+  for (let i = 0; i < OPENINGS; i++) await open_and_close(i + 1)
   const after = await heap(cdp)
-  memory = { openings: OPENINGS, before_bytes: before, after_bytes: after, growth_bytes: after - before }
+  memory = { rows: MEMORY_ROWS, openings: OPENINGS, cold_bytes: cold, before_bytes: before, after_bytes: after, growth_bytes: after - before }
   await context.close()
 } finally {
   await browser.close()
   await server.close()
 }
 
+// Before the windowed list (all rows in the page): 2,000 rows made 79,500 DOM nodes and 82.5 MB of JS heap.
+const BEFORE = { rows: 2000, dom_nodes: 79500, js_heap_mb: 82.5 }
+
 console.log('\nDevice list (device_index in Chromium at 390 x 844, sandbox, pages of 20 loaded by scrolling)\n')
-console.log('rows'.padStart(6) + 'on screen ms'.padStart(15) + 'last page ms'.padStart(15) + 'DOM nodes'.padStart(12) + 'JS heap MB'.padStart(13))
-for (const row of rows)
-  console.log(String(row.rows).padStart(6) + String(row.reach_ms).padStart(15) + String(row.last_page_ms).padStart(15) + String(row.dom_nodes).padStart(12) + mb(row.js_heap_bytes).padStart(13))
-console.log('  (20 rows: from opening the page; 200 and 2,000: from the first page on screen)')
+const cell = (value, width) => String(value ?? '-').padStart(width)
 console.log(
-  `\nJS heap after ${memory.openings} detail pages opened and closed over the list: ${mb(memory.before_bytes)} MB before, ` +
-    `${mb(memory.after_bytes)} MB after (${memory.growth_bytes >= 0 ? '+' : ''}${(memory.growth_bytes / 1024).toFixed(0)} kB)`,
+  cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14) + cell('longest task ms', 17) + cell('long tasks', 12) + cell('longest frame ms', 18),
+)
+for (const row of rows)
+  console.log(
+    cell(row.rows, 6) +
+      cell(row.drawn_rows, 7) +
+      cell(row.dom_nodes, 11) +
+      cell(mb(row.js_heap_bytes), 12) +
+      cell(row.last_page_ms, 14) +
+      cell(row.longest_task_ms, 17) +
+      cell(row.long_tasks, 12) +
+      cell(row.longest_frame_ms, 18),
+  )
+console.log('  (drawn: device cards in the page; last page: from the scroll that asked for it until painted, for 20 rows the page appended to them;')
+console.log(`   longest task: over 50 ms, 0 when none, while scrolled top to bottom ${SCROLL_STEP} px a frame)`)
+console.log(`  before the windowed list, at ${BEFORE.rows} rows: ${BEFORE.dom_nodes} DOM nodes, ${BEFORE.js_heap_mb} MB JS heap`)
+const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
+console.log(
+  `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
+    `${mb(memory.after_bytes)} MB after (${kb_change(memory.growth_bytes)}); the first opening before them, which loads the page's code: ` +
+    `${mb(memory.cold_bytes)} MB -> ${mb(memory.before_bytes)} MB (${kb_change(memory.before_bytes - memory.cold_bytes)})`,
 )
 
-const list_render = { rows, memory }
+function list_targets() {
+  const at = (n) => rows.find((row) => row.rows === n)
+  const [small, big, biggest] = [at(20), at(2000), at(5000)]
+  const targets = []
+  const add = (name, figure, limit, unit) => targets.push({ name, figure, limit, unit, met: figure <= limit })
+  add('2,000 rows: DOM nodes <= 3,000', big.dom_nodes, 3000, '')
+  add('2,000 rows: JS heap <= 20 MB', big.js_heap_bytes / 1048576, 20, 'MB')
+  add('2,000 rows: last page <= 1.5 x the 20 rows\' page', big.last_page_ms, 1.5 * small.last_page_ms, 'ms')
+  add('2,000 rows: no task over 100 ms while scrolling', big.longest_task_ms, 100, 'ms')
+  add('5,000 rows: DOM nodes <= 1.2 x 2,000 rows\'', biggest.dom_nodes, 1.2 * big.dom_nodes, '')
+  add('5,000 rows: JS heap <= 1.2 x 2,000 rows\'', biggest.js_heap_bytes / 1048576, 1.2 * (big.js_heap_bytes / 1048576), 'MB')
+  add('5,000 rows: last page <= 1.2 x 2,000 rows\'', biggest.last_page_ms, 1.2 * big.last_page_ms, 'ms')
+  // long tasks are reported from 50 ms on: below that both count as 50
+  add('5,000 rows: longest task <= 1.2 x 2,000 rows\'', Math.max(biggest.longest_task_ms, 50), 1.2 * Math.max(big.longest_task_ms, 50), 'ms')
+  add('JS heap after 10 detail pages within 10 % of before', memory.after_bytes / 1048576, 1.1 * (memory.before_bytes / 1048576), 'MB')
+  return targets
+}
+const targets = list_targets()
+console.log('\nList targets\n')
+for (const t of targets) {
+  const show = (value) => (t.unit === 'MB' ? `${value.toFixed(1)} MB` : t.unit === 'ms' ? `${Math.round(value)} ms` : String(Math.round(value)))
+  console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
+}
+
+const list_render = { rows, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))

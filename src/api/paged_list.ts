@@ -1,5 +1,7 @@
 // Paged-list loading shared by every list page: page number, load status, stale replies dropped.
-import { reactive } from 'vue'
+// Rows are kept shallow: the array is reactive, the records in it are not (thousands of rows cost no
+// proxy per field), so a page that changes a row puts a new record in its place.
+import { reactive, shallowReactive } from 'vue'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -7,6 +9,7 @@ export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 export type PageLoader<T> = (page: number, limit: number) => Promise<T[] | null>
 
 export interface PagedList<T> {
+  /** Shallow: replace a changed row (`rows[i] = { ...row, ... }`), never assign a field of it. */
   rows: T[]
   page: number
   limit: number
@@ -32,7 +35,7 @@ export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedLi
     settled = { page: list.page, load_status: list.load_status }
   }
   const list = reactive({
-    rows: [] as T[],
+    rows: shallowReactive([]) as T[],
     page: 1,
     limit,
     load_status: 'nomore' as LoadStatus,
@@ -52,7 +55,7 @@ export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedLi
         restore()
         return false
       }
-      list.rows = rows as never
+      list.rows = shallowReactive(rows) as never
       applied(rows)
       return true
     },
