@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, fail_next, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors } from './support'
+import { expect, expect_rows, fail_next, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors, windowed_list } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -33,7 +33,7 @@ test('the list by tab with counts → a search adds a history chip → "高级�
   const errors = watch_errors(page)
   await open_region_cards(page)
   await expect(list(page).getByTestId('nav-bar')).toContainText('【华东大区】电子卡管理')
-  await expect(tiles(page)).toHaveCount(20)
+  await expect_rows(page, 'ecard_index', 20)
   await expect(list(page).locator('.van-tab')).toHaveText([/全部\s*47/, /正常\s*41/, /挂失\s*1/, /停用\s*1/, /锁卡\s*1/, /刷卡成功\s*1/])
   await shot(page, 'ecards/list')
 
@@ -63,8 +63,10 @@ test('the list by tab with counts → a search adds a history chip → "高级�
   await filter.getByTestId('filter-confirm').click()
   await expect(filter).toBeHidden()
   await expect(tiles(page).first().getByTestId('tile-company')).toHaveText(unit)
+  // the list holds that unit's cards only; the tiles drawn show it
+  expect(Number(await windowed_list(page, 'ecard_index').getAttribute('data-count'))).toBeGreaterThan(3)
   const companies = await tiles(page).getByTestId('tile-company').allTextContents()
-  expect(companies.length).toBeGreaterThan(3)
+  expect(companies.length).toBeGreaterThan(1)
   expect(new Set(companies)).toEqual(new Set([unit]))
   await shot(page, 'ecards/list-by-unit')
   expect(errors).toEqual([])
@@ -75,7 +77,7 @@ test('"正常" → tick 3 → "批量充值" 100 → "充值结果" with 3 rows 
   await open_region_cards(page)
   await tab(page, 1).click()
   await expect(list(page).getByTestId('batch-bar')).toBeVisible()
-  await expect(tiles(page)).toHaveCount(20)
+  await expect_rows(page, 'ecard_index', 20)
   const balances: number[] = []
   for (const n of [0, 1, 3]) {
     await tiles(page).nth(n).getByTestId('tile-check').click()
@@ -114,7 +116,7 @@ test('a VIP2 card → "立即充值" 100 gives 20.00 and 120.00 → a double tap
   const errors = watch_errors(page)
   await open_region_cards(page)
   await tab(page, 1).click()
-  await expect(tiles(page)).toHaveCount(20)
+  await expect_rows(page, 'ecard_index', 20)
   const tile = tiles(page).filter({ has: page.locator('[data-testid=tile-level][data-level="VIP2"]') }).first()
   const member_id = (await tile.getAttribute('data-member-id')) ?? ''
   const before = cents(await tile.getByTestId('tile-balance').textContent())
@@ -150,7 +152,7 @@ test('a lost card refuses "立即充值"; "+" on the account without the right s
   const errors = watch_errors(page)
   await open_region_cards(page)
   await tab(page, 2).click()
-  await expect(tiles(page)).toHaveCount(1)
+  await expect_rows(page, 'ecard_index', 1)
   await expect(tiles(page).first().getByTestId('tile-status')).toHaveText('挂失')
   await tiles(page).first().getByTestId('tile-ecard_recharge').click()
   await expect(toast(page)).toContainText('此卡状态不支持充值')

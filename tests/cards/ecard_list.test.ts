@@ -32,13 +32,13 @@ function fresh(n: number): { selection: Selection; rows: CardRow[] } {
 
 describe('the selection of "正常"', () => {
   it.each([
-    ['tick one of three', (s: Selection, rows: CardRow[]) => toggle_row(s, rows, rows[1]), 1, false],
-    ['tick all three one by one turns "全选" on', (s: Selection, rows: CardRow[]) => rows.forEach((row) => toggle_row(s, rows, row)), 3, true],
+    ['tick one of three', (s: Selection, rows: CardRow[]) => toggle_row(s, rows, 1), 1, false],
+    ['tick all three one by one turns "全选" on', (s: Selection, rows: CardRow[]) => rows.forEach((_row, index) => toggle_row(s, rows, index)), 3, true],
     [
       'untick one after "全选" turns it off',
       (s: Selection, rows: CardRow[]) => {
         toggle_all(s, rows, true)
-        toggle_row(s, rows, rows[0])
+        toggle_row(s, rows, 0)
       },
       2,
       false,
@@ -82,13 +82,17 @@ describe('the selection of "正常"', () => {
     expect(ticked_count(arriving_rows(selection, reply_rows(5)))).toBe(0)
   })
 
-  it('a tick is seen even where the list itself watches only its length', () => {
+  it('a tick and "全选" are seen in a list that keeps its rows shallow, and leave the records they replace as they were', () => {
     const selection: Selection = { all: false }
     const rows = shallowReactive(arriving_rows(selection, reply_rows(3)))
+    const first = rows[0]
     const count = computed(() => ticked_count(rows))
     expect(count.value).toBe(0)
-    toggle_row(selection, rows, rows[2])
+    toggle_row(selection, rows, 2)
     expect(count.value).toBe(1)
+    toggle_all(selection, rows, true)
+    expect(count.value).toBe(3)
+    expect(first.check).toBe(false)
   })
 
   it('drops what is not a row and takes no rows from a reply without a list', () => {
@@ -106,7 +110,7 @@ describe('the selection of "正常"', () => {
   ] as const)('"批量充值" with %i ticked', (n, expected) => {
     const { selection, rows } = fresh(45)
     // ticked from the end up; the list goes in list order
-    for (let k = 0; k < n; k++) toggle_row(selection, rows, rows[rows.length - 1 - k])
+    for (let k = 0; k < n; k++) toggle_row(selection, rows, rows.length - 1 - k)
     expect(ticked_count(rows)).toBe(n)
     const target = batch_recharge(rows, ACCOUNT)
     if (expected !== 'open') {

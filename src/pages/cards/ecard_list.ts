@@ -1,6 +1,5 @@
 // The e-card list: its tabs, the filter each query sends, the selection for the batch recharge,
 // and where each control leads.
-import { shallowReactive } from 'vue'
 import { loose_equal } from '@/utils/format'
 import { can_recharge, type EvipCard } from './evip_card'
 
@@ -102,28 +101,30 @@ export const ticked_count = (rows: readonly CardRow[]) => rows.reduce((n, row) =
 
 const every_ticked = (rows: readonly CardRow[]) => rows.length > 0 && rows.every((row) => row.check)
 
-export function toggle_row(selection: Selection, rows: readonly CardRow[], row: CardRow, ticked = !row.check): void {
-  row.check = ticked
+// The list keeps its rows shallow: a tick puts a new record in the row's place.
+const ticked_as = (row: CardRow, check: boolean): CardRow => (row.check === check ? row : { ...row, check })
+
+export function toggle_row(selection: Selection, rows: CardRow[], index: number, ticked = !rows[index].check): void {
+  rows[index] = ticked_as(rows[index], ticked)
   selection.all = every_ticked(rows)
 }
 
-export function toggle_all(selection: Selection, rows: readonly CardRow[], on: boolean): void {
+export function toggle_all(selection: Selection, rows: CardRow[], on: boolean): void {
   selection.all = on
-  for (const row of rows) row.check = on
+  rows.forEach((row, index) => {
+    if (row.check !== on) rows[index] = ticked_as(row, on)
+  })
 }
 
-/**
- * Rows as they arrive: ticked while "全选" is on, also for a new query. Each row watches its own fields
- * (the tick), whatever the list holding it watches.
- */
+/** Rows as they arrive: ticked while "全选" is on, also for a new query. */
 export function arriving_rows(selection: Selection, data: unknown): CardRow[] {
   const rows = Array.isArray(data) ? data : []
   return rows
     .filter((row): row is EvipCard => row !== null && typeof row === 'object')
-    .map((row) => shallowReactive({ ...row, check: selection.all }) as CardRow)
+    .map((row) => ({ ...row, check: selection.all }))
 }
 
-export function clear_selection(selection: Selection, rows: readonly CardRow[]): void {
+export function clear_selection(selection: Selection, rows: CardRow[]): void {
   toggle_all(selection, rows, false)
 }
 
