@@ -28,4 +28,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the app ships without the sandbox; only tests and the development server bring it in
+    files: ['src/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)sandbox(/|$)', message: 'The app must not import the sandbox back end (sandbox/).' }] },
+      ],
+    },
+  },
 )

@@ -1,9 +1,13 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { sandboxPlugin } from './sandbox/vite-plugin'
+import { deferred_entry_tags, first_view } from './build/first_view'
+import { preload_start_page } from './build/start_page'
+import { csp_meta, local_icon_font } from './build/csp'
+import { no_sandbox_in_build, release_checks } from './build/release'
 
 // Android web views that Capacitor 8 supports (Chrome 89+) and iOS 15 Safari.
 export const buildTarget = ['chrome89', 'safari15']
@@ -25,7 +29,7 @@ const chunk_groups = [
   { name: 'capacitor', test: launch_plugins },
   { name: 'vue', test: lib('vue|@vue'), tags: ['$initial' as const] },
   { name: 'vant', test: lib('vant|@vant'), tags: ['$initial' as const] },
-  { name: 'vue-libs', test: lib('vue-router|pinia|vue-i18n|@intlify'), tags: ['$initial' as const] },
+  { name: 'vue-libs', test: lib('pinia|vue-i18n|@intlify'), tags: ['$initial' as const] },
   { name: 'vendor', test: lib('.+?'), tags: ['$initial' as const] },
   // the remaining implementations, on their own (what they share with the entry stays there)
   {
@@ -36,40 +40,12 @@ const chunk_groups = [
   },
 ]
 
-// A cold start opens the login page, a reload the page in the address: that page's chunks download
-// beside the entry instead of after it has run. A small script in index.html picks the list.
+// The pages whose chunks index.html preloads when the address names them ('' for none: the login page).
 const start_pages: Record<string, string> = {
   '': 'src/pages/frame/login.vue',
   '/pages/login/login': 'src/pages/frame/login.vue',
   '/pages/home/index/index': 'src/pages/frame/home.vue',
   '/pages/function/index/index': 'src/pages/frame/function.vue',
-}
-
-function preload_start_page(): Plugin {
-  return {
-    name: 'preload-start-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk')
-        const entry = chunks.find((chunk) => chunk.isEntry)
-        if (!entry) return
-        const in_entry = new Set([entry.fileName, ...entry.imports])
-        const by_name = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const files_of = (page: string): string[] => {
-          const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
-          if (!first) return []
-          const js = [first.fileName, ...first.imports].filter((file) => !in_entry.has(file))
-          const css = new Set(js.flatMap((file) => [...(by_name.get(file)?.viteMetadata?.importedCss ?? [])]))
-          return [...js, ...css].map((file) => `./${file}`)
-        }
-        const table = Object.fromEntries(Object.entries(start_pages).map(([path, page]) => [path, files_of(page)]))
-        const script = `(function(){var t=${JSON.stringify(table)};var p=location.hash.slice(1).split('?')[0];(t[p]||t['']).forEach(function(u){var l=document.createElement('link');if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
-      },
-    },
-  }
 }
 
 export default defineConfig({
@@ -78,7 +54,14 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     sandboxPlugin(),
-    preload_start_page(),
+    release_checks(),
+    no_sandbox_in_build(),
+    local_icon_font(),
+    first_view(),
+    preload_start_page(start_pages),
+    deferred_entry_tags(),
+    // last, to hash the page's inline code as it ships
+    csp_meta(),
   ],
   resolve: {
     alias: {

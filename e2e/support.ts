@@ -9,12 +9,24 @@ export const ACCOUNT = { account: 'operator01', password: 'demo1234' }
  * Every test's browser allows notifications, as a phone that said yes to the push prompt, so home shows
  * no reminder; `test.use({ notifications_allowed: false })` plays a phone that blocks them.
  */
-export const test = base.extend<{ notifications_allowed: boolean }>({
+export const test = base.extend<{ notifications_allowed: boolean; csp_violations: string[] }>({
   notifications_allowed: [true, { option: true }],
   context: async ({ context, notifications_allowed }, use) => {
     if (notifications_allowed) await context.grantPermissions(['notifications'])
     await use(context)
   },
+  // The app runs under index.html's content security policy; anything it refuses fails the test.
+  csp_violations: [
+    async ({ context }, use) => {
+      const seen: string[] = []
+      context.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) seen.push(message.text())
+      })
+      await use(seen)
+      expect(seen, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export async function reset_sandbox(request: APIRequestContext): Promise<void> {

@@ -165,10 +165,10 @@ function targets_of(app, floor, load) {
   add('lazy-only packages in the entry: none', app.lazy_in_entry.length, 0, app.lazy_in_entry.length === 0, app.lazy_in_entry.join(', ') || 'none')
   if (load) {
     const m = load.medians
-    add('login score >= 98', m.login.score, 98, m.login.score >= 98, '')
-    add('home score >= 95', m.home.score, 95, m.home.score >= 95, '')
-    add('login LCP <= 1.15 x floor LCP', m.login.lcp_ms, 1.15 * m.floor.lcp_ms, m.login.lcp_ms <= 1.15 * m.floor.lcp_ms, 'ms')
-    add('login TBT < 150 ms', m.login.tbt_ms, 150, m.login.tbt_ms < 150, 'ms')
+    add('login score >= 99', m.login.score, 99, m.login.score >= 99, '')
+    add('home score >= 97', m.home.score, 97, m.home.score >= 97, '')
+    add('login LCP <= 1.0 x floor LCP', m.login.lcp_ms, m.floor.lcp_ms, m.login.lcp_ms <= m.floor.lcp_ms, 'ms')
+    add('login TBT < 100 ms', m.login.tbt_ms, 100, m.login.tbt_ms < 100, 'ms')
     add('home TBT < 150 ms', m.home.tbt_ms, 150, m.home.tbt_ms < 150, 'ms')
   }
   return targets

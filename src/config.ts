@@ -6,13 +6,16 @@ function read(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+/** The sandbox's signing secret, the default of `signSecret`; a release build refuses it. */
+export const SANDBOX_SIGN_SECRET = 'velqar-sandbox-sign-secret'
+
 export const config = {
   /** Back end's origin; empty means the page's own origin (where `npm start` and `npm run dev` serve the sandbox). */
   apiOrigin: read(env.VITE_API_ORIGIN, ''),
   /** Fixed path prefix of every back-end operation. */
   apiPrefix: '/webapi/test',
   /** Secret of the request signer; the back end holds the same one. */
-  signSecret: read(env.VITE_SIGN_SECRET, 'velqar-sandbox-sign-secret'),
+  signSecret: read(env.VITE_SIGN_SECRET, SANDBOX_SIGN_SECRET),
   /** Application identifier, sent as `appid` for push binding and push settings. */
   appid: read(env.VITE_APPID, '3A0E71D'),
   /** WeChat app id through which profit-sharing receivers authorise. */

@@ -7,11 +7,21 @@ import { install_platform, platform } from './platform'
 import { create_capacitor_platform } from './platform/capacitor'
 import { start_app } from './app/start'
 import { start_update_check } from './app/update'
+import { apply_app_styles, first_view_shown, hand_over_first_view } from './app/first_view'
 
 async function main(): Promise<void> {
   install_platform(create_capacitor_platform())
-  await Promise.all([platform.storage.load(), platform.secure.load().catch(() => undefined)])
-  await start_app(createApp(App), createPinia(), '#app', { check_update: () => void start_update_check(false) })
+  // Opening on the login form (index.html shows its first view), the secure store is not needed
+  // before that page is on screen: the session test already failed on the plain keys.
+  const login_first = first_view_shown()
+  const open_secure = () => platform.secure.load().catch(() => undefined)
+  await Promise.all([platform.storage.load(), login_first ? undefined : open_secure(), apply_app_styles()])
+  try {
+    await start_app(createApp(App), createPinia(), '#app', { check_update: () => void start_update_check(false) })
+  } finally {
+    await hand_over_first_view()
+    if (login_first) void open_secure()
+  }
 }
 
 void main()

@@ -145,9 +145,11 @@ export function on_hide(): void {
 export interface LaunchHooks {
   /** Starts the app-update dialog's automatic check. */
   check_update?: () => void
+  /** Settles once the first page is on screen. */
+  first_page?: Promise<unknown>
 }
 
-/** Launch, once, in its order. */
+/** Launch, once, in its order; what the first page does not need waits until that page is on screen. */
 export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
   first_page_open = false
   held_tap = null
@@ -158,11 +160,13 @@ export async function on_launch(hooks: LaunchHooks = {}): Promise<void> {
   }
   setTimeout(() => void platform.splash.hide().catch(() => undefined), 500)
   void platform.orientation.lockPortrait().catch(() => undefined)
+  // the login page's account history waits for the device identifier
+  void get_device_id().catch(() => undefined)
+  // a tap before the first page has opened is held until it has (the navigator is in place already)
+  platform.push.onClick(on_push_click)
+  await hooks.first_page
   hooks.check_update?.()
   void get_system_info()
-  void get_device_id().catch(() => undefined)
-  // the navigator and the history are in place before the launch runs
-  platform.push.onClick(on_push_click)
   platform.push.onReceive(on_push_receive)
 }
 

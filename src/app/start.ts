@@ -18,6 +18,7 @@ import { platform } from '../platform'
 import { watch_rpx } from '../components/frame/rpx'
 import { move_plain_token } from '../session/token'
 import { first_page_opened, on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
+import { painted } from './first_view'
 
 export interface StartOptions {
   /** Starts the automatic update check at launch. */
@@ -58,7 +59,9 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   watch_rpx()
   app.mount(target)
 
-  void on_launch({ check_update: options.check_update })
+  let first_page_shown = () => {}
+  const first_page = new Promise<void>((resolve) => (first_page_shown = resolve))
+  void on_launch({ first_page, check_update: options.check_update })
   on_show()
   platform.appState.onStateChange((active) => {
     if (active) {
@@ -74,5 +77,6 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
 
   await open_address(opening_address)
   first_page_opened()
+  void painted().then(first_page_shown)
   return { app, i18n, history }
 }

@@ -73,7 +73,7 @@ export function create_notifications(native: boolean): NotificationsCap {
 export function create_capacitor_platform(): Platform {
   const name = Capacitor.getPlatform() as PlatformName
   const native = name !== 'web'
-  const storage = create_preferences_storage()
+  const storage = create_preferences_storage(native)
   return {
     storage,
     secure: native ? create_native_secure_store() : create_web_secure_store(),

@@ -2,11 +2,11 @@
 import { Browser } from '@capacitor/browser'
 import type { WebWindowCap } from './types'
 
-/** Addresses come from push payloads and replies, so only web pages are opened, never scripts or other schemes. */
+/** Addresses come from push payloads and replies, so only https: pages are opened, never plain http:, scripts or other schemes. */
 export function web_address(url: string): string | null {
   try {
     const parsed = new URL(url)
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null
+    return parsed.protocol === 'https:' ? parsed.href : null
   } catch {
     return null
   }

@@ -9,6 +9,7 @@ import { feedback, answer_modal, reset_feedback } from '@/ui/feedback'
 import { login, set_account_info } from '@/session/session'
 import { get_time } from '@/utils/format'
 import { on_app_event } from '@/app/events'
+import { on_launch } from '@/app/app'
 import { setup_env, settle } from '../support/env'
 
 let env: ReturnType<typeof setup_env>
@@ -53,6 +54,30 @@ describe('launch', () => {
     expect(env.control.calls.splash_hidden).toBe(1)
     expect(useAppStore().screen_width).toBe(390)
     expect(useAppStore().refresh_home).toBe(false)
+  })
+
+  it('starts what the first page does not need only once that page is on screen', async () => {
+    env = setup_env({ storage: { launch_flag: true } })
+    let shown = () => {}
+    const first_page = new Promise<void>((resolve) => (shown = resolve))
+    const check_update = vi.fn()
+    const message = { type: 'receive', payload: { title: '设备离线', body: '设备A1离线' } }
+    const launching = on_launch({ first_page, check_update })
+    await settle()
+    // the login page's account history needs the device identifier: it is read at once
+    expect(useAppStore().uuid).not.toBe('')
+    expect(check_update).not.toHaveBeenCalled()
+    expect(useAppStore().screen_width).toBe('')
+    env.control.push_receive(message)
+    expect(env.control.calls.notifications).toHaveLength(0)
+    shown()
+    await launching
+    await settle()
+    expect(check_update).toHaveBeenCalledTimes(1)
+    expect(useAppStore().screen_width).toBe(390)
+    env.control.push_receive(message)
+    await settle()
+    expect(env.control.calls.notifications).toHaveLength(1)
   })
 
   it('goes from the login route straight to home with a valid session', async () => {

@@ -55,11 +55,13 @@ describe('capacitor platform', () => {
 
   it.each([
     ['https://example.org/pay?a=1', 'https://example.org/pay?a=1'],
-    ['http://example.org/', 'http://example.org/'],
+    ['HTTPS://Example.org', 'https://example.org/'],
+    ['http://example.org/', null],
     ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
     ['file:///etc/passwd', null],
     ['/relative/path', null],
-  ])('opens %s in a web window only when it is a web address', async (url, opened) => {
+  ])('opens %s in a web window only when it is an https: address', async (url, opened) => {
     const open = create_web_window().open(url)
     if (opened === null) await expect(open).rejects.toThrow()
     else await open

@@ -122,3 +122,49 @@ describe('preferences storage', () => {
     expect(storage.get('legacy')).toBe('plain words')
   })
 })
+
+describe('the copy that index.html reads on a phone', () => {
+  function web_storage() {
+    const items = new Map<string, string>()
+    return {
+      items,
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    }
+  }
+
+  it('keeps the launch flag, the session expiry and the remember flag in web storage, and nothing else', async () => {
+    const web = web_storage()
+    vi.stubGlobal('localStorage', web)
+    try {
+      kept.set('expire_date', '1700000000')
+      kept.set('remember', '"1"')
+      const storage = create_preferences_storage(true)
+      await storage.load()
+      storage.set('launch_flag', true)
+      storage.set('account', 'operator01')
+      storage.set('ejtvra-zig-dcmdt', 'a token')
+      storage.remove('remember')
+      expect(Object.fromEntries(web.items)).toEqual({
+        'CapacitorStorage.expire_date': '1700000000',
+        'CapacitorStorage.launch_flag': 'true',
+      })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('writes no copy in a browser, whose Preferences are web storage already', async () => {
+    const web = web_storage()
+    vi.stubGlobal('localStorage', web)
+    try {
+      const storage = create_preferences_storage()
+      await storage.load()
+      storage.set('launch_flag', true)
+      expect(web.items.size).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

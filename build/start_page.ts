@@ -1,0 +1,48 @@
+// A cold start opens the login page, a reload the page in the address: that page's chunks download
+// beside the entry instead of after it has run. A small script of its own (the content security
+// policy admits no inline code that is not the app's) picks the list by the address; it runs
+// without holding up the first paint.
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+
+/** The script's text: the address's page files preloaded, the login page's when the address names none. */
+export function start_page_script(table: Record<string, string[]>): string {
+  return `(function(){var t=${JSON.stringify(table)};var p=location.hash.slice(1).split('?')[0];(t[p]||t['']).forEach(function(u){var l=document.createElement('link');if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()\n`
+}
+
+/** `start_pages`: address path -> page source ('' is the page of an address that names none). */
+export function preload_start_page(start_pages: Record<string, string>): Plugin {
+  let emitted: { fileName: string; source: string } | null = null
+  return {
+    name: 'preload-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk')
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        if (!entry) return
+        const in_entry = new Set([entry.fileName, ...entry.imports])
+        const by_name = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const files_of = (page: string): string[] => {
+          const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
+          if (!first) return []
+          const js = [first.fileName, ...first.imports].filter((file) => !in_entry.has(file))
+          const css = new Set(js.flatMap((file) => [...(by_name.get(file)?.viteMetadata?.importedCss ?? [])]))
+          return [...js, ...css].map((file) => `./${file}`)
+        }
+        const table = Object.fromEntries(Object.entries(start_pages).map(([path, page]) => [path, files_of(page)]))
+        const source = start_page_script(table)
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+        emitted = { fileName: `assets/start-page-${hash}.js`, source }
+        return [{ tag: 'script', attrs: { src: `./${emitted.fileName}`, async: true }, injectTo: 'head' as const }]
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (emitted) this.emitFile({ type: 'asset', fileName: emitted.fileName, source: emitted.source })
+      },
+    },
+  }
+}

@@ -1,0 +1,141 @@
+import type { Page, Route } from '@playwright/test'
+import { expect, launched, reset_sandbox, shot, signed_in, test, watch_errors } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await reset_sandbox(request)
+})
+
+/** Holds the app's entry module until `release` is called: only index.html's own first view can show. */
+async function hold_entry(page: Page): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+/** Pixels that differ between two screenshots of the same size, outside the given boxes (device pixels). */
+async function differing_pixels(page: Page, a: Buffer, b: Buffer, skip: number[][]): Promise<number> {
+  return page.evaluate(
+    async ({ a, b, skip }) => {
+      const load = (src: string) =>
+        new Promise<HTMLImageElement>((resolve) => {
+          const image = new Image()
+          image.onload = () => resolve(image)
+          image.src = src
+        })
+      const [first, second] = await Promise.all([load(a), load(b)])
+      const canvas = document.createElement('canvas')
+      canvas.width = first.width
+      canvas.height = first.height
+      const context = canvas.getContext('2d')!
+      const pixels = (image: HTMLImageElement) => {
+        context.clearRect(0, 0, canvas.width, canvas.height)
+        context.drawImage(image, 0, 0)
+        return context.getImageData(0, 0, canvas.width, canvas.height).data
+      }
+      const [pa, pb] = [pixels(first), pixels(second)]
+      let count = 0
+      for (let i = 0; i < pa.length; i += 4) {
+        const x = (i / 4) % canvas.width
+        const y = Math.floor(i / 4 / canvas.width)
+        if (skip.some(([left, top, width, height]) => x >= left && x < left + width && y >= top && y < top + height)) continue
+        if (Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]) > 48) count++
+      }
+      return count
+    },
+    { a: `data:image/png;base64,${a.toString('base64')}`, b: `data:image/png;base64,${b.toString('base64')}`, skip },
+  )
+}
+
+test('the login screen paints from index.html, and the mounted page takes over in the same place', async ({ page, browser }) => {
+  const errors = watch_errors(page)
+  await launched(page)
+  // the moment the first view goes: which page shows beneath it, and how opaque that page is
+  await page.addInitScript(() => {
+    new MutationObserver((records, observer) => {
+      for (const record of records)
+        for (const node of record.removedNodes) {
+          if ((node as Element).id !== 'first-view') continue
+          const host = document.querySelector<HTMLElement>('.page-host:not(.page-hidden)')
+          ;(window as unknown as Record<string, unknown>).__hand_over = {
+            route: host?.dataset.route ?? null,
+            opacity: host ? getComputedStyle(host).opacity : null,
+          }
+          observer.disconnect()
+        }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const release = await hold_entry(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  const view = page.locator('#first-view')
+  await expect(view).toBeVisible()
+  await expect(page.locator('#app')).toBeEmpty()
+  // the logo is a picture: wait until it is drawn
+  await expect.poll(() => page.locator('#first-view img.app-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  const first = await page.screenshot({ path: 'test-results/login-first-view.png' })
+  const boxes = async (selectors: string[]) => Promise.all(selectors.map((selector) => page.locator(selector).first().boundingBox()))
+  const first_boxes = await boxes(['.fv-nav', '#first-view .app-logo', '.fv-field >> nth=0', '.fv-field >> nth=1', '.fv-check i', '.fv-link', '.fv-button', '.fv-version'])
+
+  release()
+  await expect(page.getByTestId('login-submit')).toBeVisible()
+  await expect(view).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__hand_over)).toEqual({ route: 'login', opacity: '1' })
+  const mounted = await page.screenshot({ path: 'test-results/login-mounted.png' })
+  const mounted_boxes = await boxes([
+    '.page-host[data-route=login] .nav-bar-wrap',
+    '[data-testid=app-logo]',
+    '[data-testid=login-account]',
+    '[data-testid=login-password]',
+    '.van-checkbox__icon .van-icon',
+    '[data-testid=login-forgot]',
+    '[data-testid=login-submit]',
+    '[data-testid=login-version]',
+  ])
+  mounted_boxes.forEach((box, i) => {
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![key] - first_boxes[i]![key]), `box ${i} ${key}`).toBeLessThan(0.6)
+  })
+
+  // the icon glyphs come with the mounted page (their font is not part of the first paint); all else is the same
+  const scale = await page.evaluate(() => devicePixelRatio)
+  const icons = await page.locator('.van-field__left-icon, .van-checkbox__icon').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      return [r.x, r.y, r.width, r.height]
+    }),
+  )
+  const skip = icons.map(([x, y, w, h]) => [Math.floor((x - 1) * scale), Math.floor((y - 1) * scale), Math.ceil((w + 2) * scale), Math.ceil((h + 2) * scale)])
+  const compare = await browser.newPage()
+  const differing = await differing_pixels(compare, first, mounted, skip)
+  // at the phone's fractional pixel ratio the edges of the logo, the bar and the hairline anti-alias a
+  // little differently; a missing text or a box off by a pixel is far more than this
+  expect(differing).toBeLessThan(0.0015 * 390 * 844 * scale * scale)
+  // the two side by side, for the eye
+  await compare.setViewportSize({ width: 800, height: 844 })
+  await compare.setContent(
+    `<body style="margin:0;display:flex;gap:20px;background:#888">` +
+      `<img src="data:image/png;base64,${first.toString('base64')}" style="width:390px">` +
+      `<img src="data:image/png;base64,${mounted.toString('base64')}" style="width:390px"></body>`,
+  )
+  await shot(compare, 'login-first-view-beside-mounted')
+  await compare.close()
+  expect(errors).toEqual([])
+})
+
+test('a start that leads past the login form, or a reload of another page, shows no login first view', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  await signed_in(page, request)
+  for (const address of ['/', '/#/pages/function/index/index']) {
+    const release = await hold_entry(page)
+    await page.goto(address, { waitUntil: 'commit' })
+    await expect(page.locator('#app')).toBeAttached()
+    await expect(page.locator('#first-view')).toBeHidden()
+    release()
+    await expect(page.getByTestId('tab-bar')).toBeVisible()
+    await page.unrouteAll()
+  }
+  await shot(page, 'start-without-login-first-view')
+  expect(errors).toEqual([])
+})

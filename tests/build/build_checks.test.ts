@@ -1,0 +1,172 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { build } from 'vite'
+import { ESLint } from 'eslint'
+import { api_source, content_security_policy, inline_hashes, without_remote_fonts } from '../../build/csp'
+import { no_sandbox_in_build, release_problems, sandbox_modules } from '../../build/release'
+import { deferred_entry, logo_markup } from '../../build/first_view'
+import { SANDBOX_SIGN_SECRET } from '@/config'
+
+const repo = (path: string) => resolve(__dirname, '../..', path)
+const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+
+describe('content security policy', () => {
+  const page = '<style>a{b:c}</style><script>one()</script><script type="module" src="./x.js"></script><script async src="./y.js"></script>'
+
+  it('lists the hash of each inline script and style, and none of the scripts that have a source', () => {
+    expect(inline_hashes(page)).toEqual({ scripts: [sha('one()')], styles: [sha('a{b:c}')] })
+  })
+
+  it('admits code only from the app and its hashes, never eval or any inline code', () => {
+    const policy = content_security_policy(page, '')
+    const directives = Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]))
+    expect(directives['default-src']).toEqual(["'self'"])
+    expect(directives['script-src']).toEqual(["'self'", sha('one()')])
+    expect(directives['style-src']).toEqual(["'self'", sha('a{b:c}')])
+    expect(directives['connect-src']).toEqual(["'self'"])
+    expect(directives['object-src']).toEqual(["'none'"])
+    expect(policy).not.toMatch(/unsafe/)
+  })
+
+  it.each([
+    ['', null],
+    [undefined, null],
+    ['https://api.example.com', 'https://api.example.com'],
+    ['https://api.example.com:8443/some/path?x=1', 'https://api.example.com:8443'],
+    ['not an address', null],
+  ])('lets requests go to the back end origin of %j: %j', (origin, source) => {
+    expect(api_source(origin)).toBe(source)
+    const connect = content_security_policy('', origin).split('; ').find((part) => part.startsWith('connect-src'))
+    expect(connect).toBe(source ? `connect-src 'self' ${source}` : "connect-src 'self'")
+  })
+
+  it("drops the CDN copy of Vant's icon font and keeps its data: font", () => {
+    const css = readFileSync(repo('node_modules/vant/es/icon/index.css'), 'utf8')
+    expect(css).toMatch(/url\(\/\/at\.alicdn\.com/)
+    const local = without_remote_fonts(css)
+    expect(local).not.toMatch(/url\((["']?)(https?:)?\/\//)
+    expect(local).toMatch(/src:\s*url\("?data:font\/woff2[^)]*\)\s*format\("woff2"\)\s*[;}]/)
+  })
+})
+
+describe('release builds', () => {
+  const fit = { VITE_SIGN_SECRET: 'the-back-ends-own', VITE_API_ORIGIN: 'https://api.example.com' }
+
+  it.each([
+    ['fit settings', fit, []],
+    ['a set time-out', { ...fit, VITE_REQUEST_TIMEOUT_MS: '15000' }, []],
+    ["the sandbox's secret", { ...fit, VITE_SIGN_SECRET: SANDBOX_SIGN_SECRET }, ['VITE_SIGN_SECRET']],
+    ['no secret (the sandbox default)', { ...fit, VITE_SIGN_SECRET: '' }, ['VITE_SIGN_SECRET']],
+    ['no back end', { ...fit, VITE_API_ORIGIN: '' }, ['VITE_API_ORIGIN']],
+    ['a plain-http back end', { ...fit, VITE_API_ORIGIN: 'http://api.example.com' }, ['VITE_API_ORIGIN']],
+    ['a back end that is no address', { ...fit, VITE_API_ORIGIN: 'api.example.com' }, ['VITE_API_ORIGIN']],
+    ['a time-out of 0', { ...fit, VITE_REQUEST_TIMEOUT_MS: '0' }, ['VITE_REQUEST_TIMEOUT_MS']],
+    ['a negative time-out', { ...fit, VITE_REQUEST_TIMEOUT_MS: '-5' }, ['VITE_REQUEST_TIMEOUT_MS']],
+    ['a time-out that is no number', { ...fit, VITE_REQUEST_TIMEOUT_MS: '30s' }, ['VITE_REQUEST_TIMEOUT_MS']],
+    ['nothing set', {}, ['VITE_SIGN_SECRET', 'VITE_API_ORIGIN']],
+  ])('%s', (_name, env, named) => {
+    const problems = release_problems(env)
+    expect(problems.map((line) => line.split(' ')[0])).toEqual(named)
+    // a problem names the setting, never the secret's value
+    for (const line of problems) expect(line).not.toContain(fit.VITE_SIGN_SECRET)
+  })
+
+  describe('the build itself', () => {
+    const saved = { ...process.env }
+    afterEach(() => {
+      process.env = { ...saved }
+    })
+
+    it('stops before bundling with the list of what is unfit', async () => {
+      Object.assign(process.env, { VITE_RELEASE: '1', VITE_SIGN_SECRET: SANDBOX_SIGN_SECRET, VITE_API_ORIGIN: 'http://api.example.com' })
+      const made = build({ configFile: repo('vite.config.ts'), logLevel: 'silent', build: { write: false } })
+      await expect(made).rejects.toThrow(/release build stops[\s\S]*VITE_SIGN_SECRET is the sandbox's secret[\s\S]*VITE_API_ORIGIN "http:\/\/api\.example\.com" is not an https: address/)
+    })
+
+    it('stops when sandbox code would reach the output', async () => {
+      const made = build({
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [no_sandbox_in_build()],
+        build: { write: false, rolldownOptions: { input: repo('sandbox/random.ts') } },
+      })
+      await expect(made).rejects.toThrow(/Sandbox code must not reach the build[\s\S]*sandbox\/random\.ts/)
+    })
+  })
+
+  it('tells the sandbox modules among a build output', () => {
+    expect(sandbox_modules(['/repo/src/main.ts', '/repo/sandbox/core.ts', '\0/repo/sandbox/x.ts', '/repo/src/sandbox_note.ts'], '/repo/sandbox/')).toEqual([
+      '/repo/sandbox/core.ts',
+      '\0/repo/sandbox/x.ts',
+    ])
+  })
+
+  it('lets no app module import the sandbox', async () => {
+    const eslint = new ESLint({ cwd: repo('.') })
+    const [result] = await eslint.lintText("import { create_sandbox } from '../../sandbox/core'\nexport const made = create_sandbox\n", {
+      filePath: repo('src/pages/probe.ts'),
+    })
+    expect(result.messages.map((message) => message.ruleId)).toEqual(['no-restricted-imports'])
+  })
+})
+
+describe('the first view', () => {
+  it("draws the logo from AppLogo.vue's own <svg>, as a picture", () => {
+    const source = readFileSync(repo('src/components/frame/AppLogo.vue'), 'utf8')
+    const markup = logo_markup(source)
+    const src = decodeURIComponent(/src="data:image\/svg\+xml,([^"]+)"/.exec(markup)![1])
+    expect(markup).toMatch(/^<img class="app-logo" alt="" src="data:image\/svg\+xml,/)
+    expect(src).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+    for (const part of source.match(/<(?:rect|path|stop|text)[^>]*>/g)!) expect(src).toContain(part)
+    expect(src).not.toContain('data-testid')
+    expect(() => logo_markup('<template><img src="logo.png" /></template>')).toThrow(/one <svg>/)
+  })
+
+  describe('the entry tags', () => {
+    const built =
+      '<head>\n<script type="module" crossorigin src="./assets/index.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="./assets/vue.js">\n' +
+      '<link rel="stylesheet" crossorigin href="./assets/vant.css">\n' +
+      '<script src="./assets/start-page.js" async></script>\n</head><body></body>'
+
+    /** Runs the page's loader with or without the first view; the tags it added, in order. */
+    function loaded(first_view: boolean, frames: Array<() => void>) {
+      const added: string[] = []
+      const doc = {
+        write: (markup: string) => added.push(markup),
+        documentElement: { classList: { contains: (name: string) => first_view && name === 'first-view' } },
+        createElement: (tag: string) => ({ tag, setAttribute: () => undefined }) as Record<string, unknown>,
+        head: { appendChild: (e: Record<string, unknown>) => added.push(`${e.tag} ${e.rel ?? e.type ?? 'classic'} ${e.src ?? e.href}`) },
+      }
+      const html = deferred_entry(built)
+      const loader = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
+      new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(doc, (f: () => void) => frames.push(f), (f: () => void) => frames.push(f))
+      return { html, added }
+    }
+
+    const order = [
+      'link modulepreload ./assets/vue.js',
+      'link preload ./assets/vant.css',
+      'script classic ./assets/start-page.js',
+      'script module ./assets/index.js',
+    ]
+
+    it('leave the page, and without the first view a loader writes them back as the build made them', () => {
+      const { html, added } = loaded(false, [])
+      expect(html).not.toMatch(/src="\.\/assets|href="\.\/assets/)
+      expect(added).toEqual([built.replace(/^<head>\n|\n<\/head><body><\/body>$/g, '').replace(/\n/g, '')])
+    })
+
+    it('wait for the first view to be painted when it shows, style sheets as preloads and the module last', () => {
+      const frames: Array<() => void> = []
+      const { added } = loaded(true, frames)
+      expect(added).toEqual([])
+      frames.shift()!() // the frame that paints the view
+      expect(added).toEqual([])
+      frames.shift()!() // the task after it
+      expect(added).toEqual(order)
+    })
+  })
+})
