@@ -160,8 +160,8 @@ test('a lost card refuses "立即充值"; "+" on the account without the right s
   await list(page).getByTestId('nav-bar').locator('.van-nav-bar__left').click()
   await expect(page.getByTestId('device-lower')).toBeVisible()
 
-  await page.getByTestId('picker-row').filter({ hasText: '华南大区' }).click()
-  await expect(list(page).getByTestId('nav-bar')).toContainText('【华南大区】电子卡管理')
+  await page.getByTestId('picker-row').filter({ hasText: '华北大区' }).click()
+  await expect(list(page).getByTestId('nav-bar')).toContainText('【华北大区】电子卡管理')
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await page.waitForLoadState('networkidle')
   await list(page).getByTestId('ecard-add').click()

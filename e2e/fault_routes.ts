@@ -20,7 +20,7 @@ export type Opening =
   /** From the address bar, as a deep link or a reload does: the tab pages and the pages without a session. */
   | { by: 'address'; address: string; signed_in: boolean }
   /** Over the personal tab, from a pushed message's button that opens the route with its parameters. */
-  | { by: 'button'; params?: (api: SandboxApi) => Promise<Record<string, unknown>> }
+  | { by: 'button'; params?: (api: SandboxApi) => Promise<Record<string, unknown>>; account?: { account: string; password: string } }
   /** Over the personal tab, as a tapped notification opens it. */
   | { by: 'push'; payload: Record<string, unknown> }
 
@@ -45,6 +45,12 @@ function failing(failure_text: string): Record<FaultKind, string> {
 }
 
 const own_account = async (api: SandboxApi) => ({ user_id: api.session.user_id, user_name: api.session.user_name })
+/** The first lower account in the signed-in account's tree, as the account tree passes it on. */
+async function a_lower_account(api: SandboxApi): Promise<Record<string, unknown>> {
+  const level = (await api.call('/adminuser/get_jstree_data', { id: 1 })) as unknown as Array<Record<string, unknown>>
+  expect(level.length).toBeGreaterThan(0)
+  return { user_id: level[0].user_id, name: level[0].name }
+}
 
 /** A device of the signed-in account, online and assigned, as the device list shows it. */
 async function a_device(api: SandboxApi): Promise<Record<string, unknown>> {
@@ -229,6 +235,42 @@ export const fault_routes: FaultRoute[] = [
       await tap_testid('recharge-submit')(page)
     },
     texts: failing('充值失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'account_index',
+    open: { by: 'button' },
+    operation: '/adminuser/get_jstree_data',
+    // whatever comes instead of a node list, an envelope included, is a failed level
+    texts: { http500: '获取账号树失败', not_json: '获取账号树失败', drop: '获取账号树失败', hang: '获取账号树失败' },
+    answer: { by: 'back' },
+  },
+  {
+    route: 'account_add',
+    open: { by: 'button', params: a_lower_account },
+    operation: '/Adminuser/get_Per_data',
+    texts: failing('获取当前账号已有权限失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'account_permission',
+    open: { by: 'button', params: a_lower_account },
+    operation: '/Adminuser/get_Per_data',
+    texts: failing('获取当前账号已有权限失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'account_modify',
+    open: { by: 'button', params: a_lower_account },
+    operation: '/Adminuser/get_Admin_User_info',
+    texts: failing('获取账号信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'modify_sub_account',
+    open: { by: 'button', account: { account: 'station01', password: 'demo1234' } },
+    operation: '/Operator/get_User_info',
+    texts: failing('获取子账号信息失败'),
     answer: { by: 'back' },
   },
 ]

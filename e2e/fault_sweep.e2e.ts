@@ -43,7 +43,7 @@ async function open_page(page: Page, request: APIRequestContext, row: FaultRoute
     await expect(visible_route(page, row.route)).toBeVisible()
     return { below: null, api: sandbox_api(request, session) }
   }
-  const session = await signed_in(page, request)
+  const session = await signed_in(page, request, open.by === 'button' ? open.account : undefined)
   const api = sandbox_api(request, session)
   const params = open.by === 'button' ? ((await open.params?.(api)) ?? {}) : {}
   await page.goto('/#/pages/personal/index/index')

@@ -39,7 +39,11 @@ export const DEMO_PASSWORD = 'demo1234'
 export const demo_logins = [
   { account: 'operator01', password: DEMO_PASSWORD, user_type: 0, role: '管理员' },
   { account: 'station01', password: DEMO_PASSWORD, user_type: 1, role: '子账号' },
+  { account: 'group01', password: DEMO_PASSWORD, user_type: 0, role: '管理员（500个下级账号）' },
 ] as const
+
+/** Lower accounts of `group01`, a top account of its own, so that one level of the account tree is long. */
+export const GROUP_CHILDREN = 500
 
 export function create_data(seed: number = DEFAULT_SEED): SandboxData {
   return {
@@ -104,6 +108,12 @@ function make_accounts(rng: Rng): Account[] {
       }),
     )
   })
+  // Last, so that the draws above, and the data made from operator01's accounts, stay as they were.
+  const group = add({ account: 'group01', user_name: '直营集团', parent_id: '0', user_type: 0, level: 0 })
+  for (let i = 1; i <= GROUP_CHILDREN; i++) {
+    const n = String(i).padStart(3, '0')
+    add({ account: `direct${n}`, user_name: `直营站${n}`, parent_id: group.user_id, user_type: 0, level: 1 })
+  }
   return accounts
 }
 

@@ -1,6 +1,6 @@
-// The e-cards of the sandbox with their units, the levels' gift rates, the right to register cards and
-// the recharge log. Built on first use for each data set (so a reset starts afresh) and changed in place
-// by the handlers. Amounts are kept in whole hundredths.
+// The e-cards of the sandbox with their units, the levels' gift rates and the recharge log. Built on
+// first use for each data set (so a reset starts afresh) and changed in place by the handlers. Amounts
+// are kept in whole hundredths.
 import { lower_accounts, type SandboxData } from './data'
 import { int_between, pick, rng_for, type Rng } from './random'
 
@@ -74,8 +74,6 @@ export interface CardSet {
   units: UnitRecord[]
   /** Gift percentage per level, per account, as the back end sends them (numbers or texts). */
   rates: Map<string, Record<string, number | string>>
-  /** Accounts without the right "evip_add_delete". */
-  no_register_right: Set<string>
   logs: RechargeLog[]
   next_log: number
 }
@@ -235,7 +233,7 @@ const SHAPED_STATUSES = [...Array.from({ length: 41 }, () => 1), 2, 10, 11, 12, 
 
 function make_cards(db: SandboxData): CardSet {
   const rng = rng_for(db.seed, 'cards')
-  const set: CardSet = { cards: [], units: [], rates: new Map(), no_register_right: new Set(), logs: [], next_log: 1 }
+  const set: CardSet = { cards: [], units: [], rates: new Map(), logs: [], next_log: 1 }
   const top = db.accounts.find((account) => account.level === 0)
   if (!top) return set
   let next_member = 600001
@@ -280,8 +278,6 @@ function make_cards(db: SandboxData): CardSet {
   for (const account of lower.filter((entry) => entry.level >= 2)) {
     fill(account.user_id, Array.from({ length: int_between(rng, 0, 8) }, () => 1), int_between(rng, 0, 2))
   }
-  // the second region may not register cards
-  if (regions[1]) set.no_register_right.add(regions[1].user_id)
   return set
 }
 

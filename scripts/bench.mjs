@@ -2,7 +2,8 @@
 // their own folders, prints the gzipped size of the entry (what the login page loads first) and of
 // each page's own chunk with the shared chunks named, then the load speed of the floor, the login
 // page and home under Lighthouse's mobile defaults, side by side in the same run, and the targets.
-// The same figures go to bench/results/ as JSON.
+// The same figures go to bench/results/ as JSON; then the device list (scripts/bench_list.mjs) and the
+// account tree (scripts/bench_tree.mjs) add theirs.
 //   BENCH_RUNS (3)  BENCH_DIST (dist-bench)  BENCH_APP_PORT (4176)  BENCH_FLOOR_PORT (4177)
 //   BENCH_LOAD=0 skips the Lighthouse runs  BENCH_REPORTS=1 keeps every Lighthouse report beside the JSON
 //   CHROMIUM_PATH (/usr/bin/chromium)
@@ -228,3 +229,5 @@ console.log(`\nwritten to ${out}`)
 
 // the device list's render and memory figures, into the same results file
 await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_list.mjs', out], { stdio: 'inherit' }))
+// the account tree's level of 500, into the same results file
+await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_tree.mjs', out], { stdio: 'inherit' }))

@@ -186,3 +186,14 @@ export async function measure_load(targets, { runs = 3, chromium, log = () => un
   }
   return { runs: results, medians }
 }
+
+/** A phone-sized browser context whose storage holds the given keys as the app writes them, before the app starts. */
+export async function phone_context(browser, storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value))
+  }, storage)
+  return context
+}

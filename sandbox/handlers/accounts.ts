@@ -74,7 +74,8 @@ function user_list(ctx: HandlerContext): Envelope {
   return { ...BAD_TYPE }
 }
 
-function reset_code(ctx: HandlerContext): string {
+/** The code that every SMS "sends": the setting `reset_code`. */
+export function reset_code(ctx: HandlerContext): string {
   if (ctx.settings.reset_code === undefined) ctx.settings.reset_code = DEFAULT_RESET_CODE
   return text(ctx.settings.reset_code)
 }

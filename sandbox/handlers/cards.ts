@@ -1,5 +1,5 @@
-// E-cards: the list with its tab counts, the account's units, the right to register cards, the levels'
-// gift rates, and the single and batch recharge.
+// E-cards: the list with its tab counts, the account's units, the levels' gift rates, and the single and
+// batch recharge. The right to register cards is the account's permission record (adminuser.ts).
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { grow_by_setting, target_account, whole } from './device'
 import {
@@ -70,13 +70,6 @@ function units(ctx: HandlerContext): Envelope {
   if (user_id === null) return { ...NO_RIGHT }
   const rows = units_of(ctx.db, user_id).map(unit_row)
   return { code: 0, msg: '获取成功', count: rows.length, data: rows }
-}
-
-function check_right(ctx: HandlerContext): Envelope {
-  const user_id = target_account(ctx)
-  if (user_id === null) return { ...NO_RIGHT }
-  if (text(ctx.body.per) !== 'evip_add_delete') return fail(1006, '权限名称错误')
-  return card_set(ctx.db).no_register_right.has(user_id) ? fail(1032, '无此权限') : ok(undefined, '有此权限')
 }
 
 function rates(ctx: HandlerContext): Envelope {
@@ -159,7 +152,6 @@ export function register_cards(registry: HandlerRegistry): void {
   registry.register('/Evipcard/get_Open_Card_data', list)
   registry.register('/Evipcard/get_Card_Status_num', counts)
   registry.register('/Evipcompany/get_Company_data', units)
-  registry.register('/Adminuser/check_User_per', check_right)
   registry.register('/Evipcard/get_Recharge_Dis_data', rates)
   registry.register('/Evipcardupdate/recharge_Money_data', recharge)
   registry.register('/Evipcardupdate/batch_Recharge_Money_data', batch_recharge)

@@ -8,6 +8,7 @@ import { register_home } from './home'
 import { register_device } from './device'
 import { register_remote } from './remote'
 import { register_cards } from './cards'
+import { register_adminuser } from './adminuser'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -18,4 +19,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_device(registry)
   register_remote(registry)
   register_cards(registry)
+  register_adminuser(registry)
 }

@@ -14,6 +14,7 @@ import { base64 } from '../utils/base64'
 import { create_catalogue } from '../i18n'
 import LoadingOverlay from '../components/frame/LoadingOverlay.vue'
 import { register_stats_components_lazy } from '../components/stats/lazy'
+import { register_tree_lazy } from '../components/tree/lazy'
 import { platform } from '../platform'
 import { watch_rpx } from '../components/frame/rpx'
 import { move_plain_token } from '../session/token'
@@ -37,6 +38,8 @@ async function open_address(hash: string): Promise<void> {
 
 export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
   void move_plain_token()
+  // the tree view's node first, as the entry's order has it
+  register_tree_lazy(app)
   app.use(pinia)
   app.config.globalProperties.verify_rule = verify_rule
   app.config.globalProperties.utils = utils

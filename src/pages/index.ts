@@ -21,5 +21,10 @@ export function register_app_pages(): void {
     ecard_index: () => import('./cards/ecard_index.vue'),
     ecard_recharge: () => import('./cards/ecard_recharge.vue'),
     ecard_recharge_batch: () => import('./cards/ecard_recharge_batch.vue'),
+    account_index: () => import('./accounts/account_index.vue'),
+    account_add: () => import('./accounts/account_add.vue'),
+    account_modify: () => import('./accounts/account_modify.vue'),
+    account_permission: () => import('./accounts/account_permission.vue'),
+    modify_sub_account: () => import('./accounts/modify_sub_account.vue'),
   })
 }

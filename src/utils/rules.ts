@@ -35,3 +35,10 @@ export const length_between = <F>(min: number, max: number, message: string): Ru
 export const pattern = <F>(re: RegExp, message: string): Rule<F> => ({ message, test: (v) => re.test(v) })
 /** Latin letters and digits only. */
 export const letters_or_digits = <F>(message: string): Rule<F> => pattern(/^[A-Za-z0-9]+$/, message)
+
+// Variants that let an empty value pass, for fields where only a required rule refuses it.
+export const length_if_filled = <F>(min: number, max: number, message: string): Rule<F> => ({
+  message,
+  test: (v) => v === '' || (char_count(v) >= min && char_count(v) <= max),
+})
+export const pattern_if_filled = <F>(re: RegExp, message: string): Rule<F> => ({ message, test: (v) => v === '' || re.test(v) })

@@ -10,6 +10,7 @@ import { call_api } from '../api/reply'
 import { set_history_query } from './history'
 import { check_update } from '../app/update'
 import { set_menu } from '../pages/frame/menu'
+import { set_auth_tree } from './auth_tree'
 
 /** Switches to the home tab; the home button of every navigation bar calls it. */
 export function back_home(): Promise<boolean> {
@@ -50,6 +51,7 @@ export const utils = {
   check_update,
   set_menu,
   set_history_query,
+  set_auth_tree,
 }
 
 export type Utils = typeof utils

@@ -20,7 +20,7 @@ const COUNTS = '/Evipcard/get_Card_Status_num'
 const UNITS = '/Evipcompany/get_Company_data'
 const RIGHT = '/Adminuser/check_User_per'
 const OPERATOR = { user_id: '10001', user_name: '运营总部' }
-const NO_RIGHT = { user_id: '10004', user_name: '华南大区' }
+const NO_RIGHT = { user_id: '10005', user_name: '华北大区' }
 const FILTER_KEYS = ['type', 'type_name', 'search_data', 'search_type', 'company_id', 'company_text']
 
 type Options = NonNullable<Parameters<typeof open_app>[0]>

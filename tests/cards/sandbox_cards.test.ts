@@ -72,7 +72,7 @@ describe('card handlers', () => {
     expect(units.data[0]).toEqual(expect.objectContaining({ company_id: expect.any(String), name: expect.any(String) }))
     expect(units.data[0]).not.toHaveProperty('password')
     expect((await call('/Adminuser/check_User_per', { user_id: OPERATOR, per: 'evip_add_delete' })).code).toBe(1000)
-    expect((await call('/Adminuser/check_User_per', { user_id: '10004', per: 'evip_add_delete' })).code).not.toBe(1000)
+    expect((await call('/Adminuser/check_User_per', { user_id: '10005', per: 'evip_add_delete' })).code).not.toBe(1000)
     expect((await call('/Evipcard/get_Recharge_Dis_data', { user_id: OPERATOR })).data.vip.VIP2).toBe(20)
   })
 
