@@ -160,6 +160,9 @@ test('a lost card refuses "立即充值"; "+" on the account without the right s
   await list(page).getByTestId('nav-bar').locator('.van-nav-bar__left').click()
   await expect(page.getByTestId('device-lower')).toBeVisible()
 
+  // further down the picker than its first page: found by its name
+  await page.getByTestId('picker-search').locator('input').fill('华北大区')
+  await page.getByTestId('picker-query').click()
   await page.getByTestId('picker-row').filter({ hasText: '华北大区' }).click()
   await expect(list(page).getByTestId('nav-bar')).toContainText('【华北大区】电子卡管理')
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
