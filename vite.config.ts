@@ -22,7 +22,8 @@ const plugin_impl = /node_modules[\\/](?:@capacitor|@aparajita)[\\/](?:capacitor
 // Named chunks: the libraries that only some pages use stay with them; what the entry loads is
 // split by library.
 const chunk_groups = [
-  { name: 'charts', test: lib('echarts|zrender|vue-echarts') },
+  // the chart libraries only: their own dependency on Vue must leave Vue where the entry has it
+  { name: 'charts', test: lib('echarts|zrender|vue-echarts'), includeDependenciesRecursively: false },
   { name: 'qrcode', test: lib('qrcode') },
   { name: 'map-kit', test: lib('@amap') },
   { name: 'cipher', test: lib('crypto-js|crypto-es') },

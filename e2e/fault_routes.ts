@@ -70,6 +70,12 @@ async function a_card(api: SandboxApi): Promise<Record<string, unknown>> {
   return rows[0]
 }
 
+/** That device as the device pages pass it on. */
+async function a_device_reference(api: SandboxApi): Promise<Record<string, unknown>> {
+  const device = await a_device(api)
+  return { user_id: device.UserID, device_id: device.DeviceId, device_name: device.DeviceName ?? '' }
+}
+
 const tap_testid = (id: string) => async (page: Page) => {
   await page.locator('.page-host:not(.page-hidden)').getByTestId(id).click()
 }
@@ -169,15 +175,30 @@ export const fault_routes: FaultRoute[] = [
   },
   {
     route: 'device_detail',
-    open: {
-      by: 'button',
-      params: async (api) => {
-        const device = await a_device(api)
-        return { user_id: device.UserID, device_id: device.DeviceId, device_name: device.DeviceName ?? '' }
-      },
-    },
+    open: { by: 'button', params: a_device_reference },
     operation: '/Device/get_Device_info',
     texts: failing('获取设备信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_filling',
+    open: { by: 'button', params: own_account },
+    operation: '/Detailinquire/get_Device_Details_list',
+    texts: failing('获取加注明细失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_statistic',
+    open: { by: 'button', params: a_device_reference },
+    operation: '/Statistical/get_User_DetailMode_Ans_info',
+    texts: failing('获取加注模式统计失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_waring',
+    open: { by: 'button', params: a_device_reference },
+    operation: '/Device/get_Device_Warning_log',
+    texts: failing('获取设备预警日志失败'),
     answer: { by: 'back' },
   },
   {

@@ -1,13 +1,14 @@
 // The device list benchmark, run by `npm run bench` after the bundle and load figures, or alone:
 //   node scripts/bench_list.mjs [results.json]
-// Builds the app into its own folder, serves it with the sandbox on its own port, grows the signed-in
+// Builds the app into its own folder, serves it with the sandbox on its own port, first scrolls the
+// filling records of the signed-in account (device_filling) to 20, 200 and 2,000 rows, then grows the signed-in
 // account to 5,000 assigned devices and, in Chromium at 390 x 844, scrolls device_index through its
 // pages until it holds 20, 200, 2,000 and 5,000 rows: DOM nodes, JS heap, the time the last page took
 // to append (for 20 rows: the page appended to them), and, from 2,000 rows on, the longest task and
 // the longest frame while the list is scrolled from top to bottom. Then the JS heap before and after
 // opening and closing 10 detail pages over a list of 2,000 (after a first one, which loads the detail
-// page's code), and the targets. The e-card list (ecard_index) is measured the same way at 20, 200 and
-// 2,000 rows, from an account grown to 2,006 e-cards.
+// page's code), and the targets. Last the e-card list (ecard_index) of the account grown to 2,006 e-cards,
+// at 20, 200 and 2,000 rows, measured as the filling records are.
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -29,18 +30,10 @@ const DEVICES = 5010
 // px per frame while scrolling through: a fast fling, a new screenful of rows every frame
 const SCROLL_STEP = 1000
 const ACCOUNT = { account: 'operator01', password: 'demo1234' }
-const CARD_ROWS = [20, 200, 2000]
 // 2,006 e-cards on the opening tab "全部"
 const CARDS = 2006
-/** The lists measured: where each opens, and the test id of its drawn rows. */
-const LISTS = {
-  device_index: { route: 'device_index', address: '/#/pages/function/device_manange/index/index', row: 'device-card' },
-  ecard_index: {
-    route: 'ecard_index',
-    address: `/#/pages/function/e_card_manange/index/index?user_id=10001&user_name=${encodeURIComponent('运营总部')}`,
-    row: 'ecard-tile',
-  },
-}
+const CARD_ROWS = [20, 200, 2000]
+const CARD_ADDRESS = `/pages/function/e_card_manange/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
 const log = (line) => process.stderr.write(line + '\n')
 const mb = (bytes) => (bytes / 1048576).toFixed(1)
 
@@ -54,7 +47,7 @@ async function control(origin, path, body) {
  * time of the whole and of the last page, from the scroll that asked for it until it was painted.
  */
 function scroll_to(page, rows, route = 'device_index') {
-  return page.evaluate(async ({ target, route }) => {
+  return page.evaluate(async ([target, route]) => {
     const host = document.querySelector(`.page-host[data-route="${route}"]`)
     const list = host.querySelector('[data-testid=windowed-list]')
     const count = () => Number(list.dataset.count)
@@ -77,13 +70,13 @@ function scroll_to(page, rows, route = 'device_index') {
       await painted()
     } while (count() < target)
     return { total_ms: performance.now() - start, last_page_ms: last }
-  }, { target: rows, route })
+  }, [rows, route])
 }
 
 /** From the top to just above the bottom zone (no further page asked), one step a frame. */
-function scroll_through(page, route = 'device_index') {
-  return page.evaluate(async ({ step, route }) => {
-    const host = document.querySelector(`.page-host[data-route="${route}"]`)
+function scroll_through(page) {
+  return page.evaluate(async (step) => {
+    const host = document.querySelector('.page-host[data-route="device_index"]')
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     host.scrollTo(0, 0)
     await frame()
@@ -104,11 +97,11 @@ function scroll_through(page, route = 'device_index') {
     await frame()
     observer.disconnect()
     return { longest_task_ms: tasks.length ? Math.max(...tasks) : 0, long_tasks: tasks.length, longest_frame_ms: longest_frame }
-  }, { step: SCROLL_STEP, route })
+  }, SCROLL_STEP)
 }
 
 const dom_nodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length)
-const drawn_rows = (page, list = LISTS.device_index) => page.locator(`.page-host[data-route="${list.route}"] [data-testid=${list.row}]`).count()
+const drawn_rows = (page, route = 'device_index', card = 'device-card') => page.locator(`.page-host[data-route="${route}"] [data-testid=${card}]`).count()
 
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -116,7 +109,7 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-async function open_list(browser, origin, storage, list = LISTS.device_index) {
+async function open_list(browser, origin, storage, address = '/pages/function/device_manange/index/index', route = 'device_index') {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -124,8 +117,8 @@ async function open_list(browser, origin, storage, list = LISTS.device_index) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value))
   }, storage)
   const page = await context.newPage()
-  await page.goto(`${origin}${list.address}`)
-  await page.waitForFunction((route) => Number(document.querySelector(`[data-route="${route}"] [data-testid=windowed-list]`)?.dataset.count) >= 20, list.route, {
+  await page.goto(`${origin}/#${address}`)
+  await page.waitForFunction((route) => Number(document.querySelector(`[data-route="${route}"] [data-testid=windowed-list]`)?.dataset.count) >= 20, route, {
     timeout: 30000,
     polling: 'raf',
   })
@@ -136,25 +129,15 @@ async function open_list(browser, origin, storage, list = LISTS.device_index) {
 const loaded_rows = (page, route = 'device_index') =>
   page.evaluate((route) => Number(document.querySelector(`[data-route="${route}"] [data-testid=windowed-list]`).dataset.count), route)
 
-/** One list opened and scrolled until it holds `target` rows: its figures. */
-async function measure(browser, origin, storage, list, target) {
-  const { context, page } = await open_list(browser, origin, storage, list)
-  const cdp = await context.newCDPSession(page)
-  const reached = target > 20 ? await scroll_to(page, target, list.route) : { total_ms: 0, last_page_ms: 0 }
-  const loaded = await loaded_rows(page, list.route)
-  if (loaded !== target) throw new Error(`${list.route}: expected ${target} rows, found ${loaded}`)
-  const row = { rows: target, drawn_rows: await drawn_rows(page, list), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
-  // 20 rows: the time of the page appended to them
-  row.last_page_ms = Math.round(target > 20 ? reached.last_page_ms : (await scroll_to(page, 40, list.route)).last_page_ms)
-  if (target > 20) row.reach_ms = Math.round(reached.total_ms)
-  if (target >= SCROLLED_FROM) {
-    const through = await scroll_through(page, list.route)
-    row.longest_task_ms = Math.round(through.longest_task_ms)
-    row.long_tasks = through.long_tasks
-    row.longest_frame_ms = Math.round(through.longest_frame_ms)
-  }
-  await context.close()
-  return row
+// The filling records of the signed-in account over the sandbox's 90 days, from a data set not grown:
+// some 4,000 records, 20 to a page.
+const FILLING_ROWS = [20, 200, 2000]
+function filling_address(now = new Date()) {
+  const two = (n) => String(n).padStart(2, '0')
+  const day = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 89)
+  const query = new URLSearchParams({ user_id: '10001', user_name: '运营总部', start_time: `${day(start)} 00:00:00`, end_time: `${day(now)} 23:59:59` })
+  return `/pages/function/device_manange/device_filling/device_filling?${query}`
 }
 
 log(`building the app into ${dist}`)
@@ -163,20 +146,59 @@ await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: d
 const server = await serve({ config_file: 'vite.config.ts', out_dir: dist, port })
 const browser = await chromium.launch({ executablePath })
 const rows = []
+const filling_rows = []
 const card_rows = []
 let memory
+
+/** A list opened by its address and scrolled until it holds `target` rows: its rows, drawn rows, DOM nodes, heap and last page. */
+async function measure_list(storage, address, route, card, target) {
+  const { context, page } = await open_list(browser, server.origin, storage, address, route)
+  const cdp = await context.newCDPSession(page)
+  const reached = target > 20 ? await scroll_to(page, target, route) : null
+  const loaded = await loaded_rows(page, route)
+  if (loaded !== target) throw new Error(`${route}: expected ${target} rows, found ${loaded}`)
+  const row = { rows: target, drawn_rows: await drawn_rows(page, route, card), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
+  row.last_page_ms = Math.round((reached ?? (await scroll_to(page, 40, route))).last_page_ms)
+  await context.close()
+  return row
+}
 try {
+  await control(server.origin, '/reset')
+  const filling_storage = await sandbox_session(server.origin, ACCOUNT)
+  for (const target of FILLING_ROWS) {
+    log(`  device_filling with ${target} rows`)
+    filling_rows.push(await measure_list(filling_storage, filling_address(), 'device_filling', 'filling-card', target))
+  }
+
+  // a reset ends the sessions too
   await control(server.origin, '/reset')
   await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES }, extra_cards: { 10001: CARDS } })
   const storage = await sandbox_session(server.origin, ACCOUNT)
 
   for (const target of ROWS) {
     log(`  device_index with ${target} rows`)
-    rows.push(await measure(browser, server.origin, storage, LISTS.device_index, target))
+    const { context, page } = await open_list(browser, server.origin, storage)
+    const cdp = await context.newCDPSession(page)
+    const reached = target > 20 ? await scroll_to(page, target) : { total_ms: 0, last_page_ms: 0 }
+    const loaded = await loaded_rows(page)
+    if (loaded !== target) throw new Error(`expected ${target} rows, found ${loaded}`)
+    const row = { rows: target, drawn_rows: await drawn_rows(page), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
+    // 20 rows: the time of the page appended to them
+    row.last_page_ms = Math.round(target > 20 ? reached.last_page_ms : (await scroll_to(page, 40)).last_page_ms)
+    if (target > 20) row.reach_ms = Math.round(reached.total_ms)
+    if (target >= SCROLLED_FROM) {
+      const through = await scroll_through(page)
+      row.longest_task_ms = Math.round(through.longest_task_ms)
+      row.long_tasks = through.long_tasks
+      row.longest_frame_ms = Math.round(through.longest_frame_ms)
+    }
+    rows.push(row)
+    await context.close()
   }
+
   for (const target of CARD_ROWS) {
     log(`  ecard_index with ${target} rows`)
-    card_rows.push(await measure(browser, server.origin, storage, LISTS.ecard_index, target))
+    card_rows.push(await measure_list(storage, CARD_ADDRESS, 'ecard_index', 'ecard-tile', target))
   }
 
   log(`  ${OPENINGS} detail pages opened and closed over a list of ${MEMORY_ROWS}`)
@@ -207,28 +229,33 @@ try {
 // Before the windowed list (all rows in the page): 2,000 rows made 79,500 DOM nodes and 82.5 MB of JS heap.
 const BEFORE = { rows: 2000, dom_nodes: 79500, js_heap_mb: 82.5 }
 
+console.log('\nDevice list (device_index in Chromium at 390 x 844, sandbox, pages of 20 loaded by scrolling)\n')
 const cell = (value, width) => String(value ?? '-').padStart(width)
-function print_table(title, list_rows) {
-  console.log(`\n${title} in Chromium at 390 x 844, sandbox, pages of 20 loaded by scrolling\n`)
+console.log(
+  cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14) + cell('longest task ms', 17) + cell('long tasks', 12) + cell('longest frame ms', 18),
+)
+for (const row of rows)
   console.log(
-    cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14) + cell('longest task ms', 17) + cell('long tasks', 12) + cell('longest frame ms', 18),
+    cell(row.rows, 6) +
+      cell(row.drawn_rows, 7) +
+      cell(row.dom_nodes, 11) +
+      cell(mb(row.js_heap_bytes), 12) +
+      cell(row.last_page_ms, 14) +
+      cell(row.longest_task_ms, 17) +
+      cell(row.long_tasks, 12) +
+      cell(row.longest_frame_ms, 18),
   )
-  for (const row of list_rows)
-    console.log(
-      cell(row.rows, 6) +
-        cell(row.drawn_rows, 7) +
-        cell(row.dom_nodes, 11) +
-        cell(mb(row.js_heap_bytes), 12) +
-        cell(row.last_page_ms, 14) +
-        cell(row.longest_task_ms, 17) +
-        cell(row.long_tasks, 12) +
-        cell(row.longest_frame_ms, 18),
-    )
-}
-print_table('Device list (device_index)', rows)
 console.log('  (drawn: device cards in the page; last page: from the scroll that asked for it until painted, for 20 rows the page appended to them;')
 console.log(`   longest task: over 50 ms, 0 when none, while scrolled top to bottom ${SCROLL_STEP} px a frame)`)
 console.log(`  before the windowed list, at ${BEFORE.rows} rows: ${BEFORE.dom_nodes} DOM nodes, ${BEFORE.js_heap_mb} MB JS heap`)
+console.log('\nFilling records (device_filling, the same way; 20 rows: the second page appended to them)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of filling_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nE-card list (ecard_index, the same way)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of card_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
 console.log(
   `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
@@ -260,10 +287,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-print_table('E-card list (ecard_index)', card_rows)
-console.log('  (drawn: e-card tiles in the page; the columns as above)')
-
-const list_render = { rows, memory, before: BEFORE, targets, ecard_index: card_rows }
+const list_render = { rows, filling_rows, card_rows, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))

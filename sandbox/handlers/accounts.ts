@@ -5,7 +5,7 @@ import { account_by_login, lower_accounts, type Account } from '../data'
 import { account_counters, pending_resets } from '../data_accounts'
 import { device_counts } from '../data_devices'
 import { fail, ok, refusal, type Envelope } from '../envelope'
-import { text_or_number as text } from '../fields'
+import { text_or_number as text, whole } from '../fields'
 
 /** The code every reset request "sends"; tests change it through the setting `reset_code`. */
 export const DEFAULT_RESET_CODE = '246810'
@@ -22,11 +22,6 @@ const NOT_SAME = fail(1023, '两次密码不一致')
 const BAD_PASSWORD = fail(1024, '密码请输入6-20位字母或数字')
 
 /** A whole number from the request within [1, max], else the fallback. */
-function whole(value: unknown, fallback: number, max: number): number {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
-
 function matching(accounts: Account[], find_data: string): Account[] {
   const wanted = find_data.trim()
   return wanted === '' ? accounts : accounts.filter((account) => account.user_name.includes(wanted))

@@ -1,7 +1,7 @@
 // E-cards: the list with its tab counts, the account's units, the levels' gift rates, and the single and
 // batch recharge. The right to register cards is the account's permission record (adminuser.ts).
 import type { HandlerContext, HandlerRegistry } from '../core'
-import { grow_by_setting, target_account, whole } from './device'
+import { grow_by_setting, target_account } from './device'
 import {
   card_by_member_id,
   card_row,
@@ -15,7 +15,7 @@ import {
   type CardRecord,
 } from '../data_cards'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text } from '../fields'
+import { text_or_number as text, whole } from '../fields'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const NO_CARD = fail(1031, '电子卡不存在')

@@ -14,7 +14,7 @@ import {
   type DeviceRecord,
 } from '../data_devices'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text } from '../fields'
+import { text_or_number as text, whole } from '../fields'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const NO_DEVICE = fail(1011, '设备不存在')
@@ -57,11 +57,6 @@ function counts(ctx: HandlerContext): Envelope {
   if (user_id === null) return { ...NO_RIGHT }
   apply_growth(ctx, user_id)
   return ok(device_counts(ctx.db, user_id))
-}
-
-export function whole(value: unknown, fallback: number, max: number): number {
-  const n = Number(text(value))
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
 function list(ctx: HandlerContext): Envelope {

@@ -9,6 +9,7 @@ import { register_device } from './device'
 import { register_remote } from './remote'
 import { register_cards } from './cards'
 import { register_adminuser } from './adminuser'
+import { register_records } from './records'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -20,4 +21,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_remote(registry)
   register_cards(registry)
   register_adminuser(registry)
+  register_records(registry)
 }

@@ -210,8 +210,8 @@ describe('device list: flags and cards', () => {
     expect(Array.from(card.querySelectorAll('.menu-entry'), (el) => el.textContent?.trim())).toEqual(['告警日志', '综合统计'])
     await click(card.querySelector('[data-testid=card-device_waring]'))
     expect(card.querySelector('[data-testid=card-menu]')).toBeNull()
-    // the log page is not built yet: the navigator refuses it and the list stays
-    expect(nav.current_route_name()).toBe('device_index')
+    await vi.waitFor(() => expect(nav.current_route_name()).toBe('device_waring'))
+    expect(nav.visible.value?.query).toMatchObject({ device_id: card.dataset.serial })
   })
 
   it('"查看详情" opens the detail with the device reference', async () => {

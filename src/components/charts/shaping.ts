@@ -1,0 +1,92 @@
+// How period statistics and mode splits become chart records and table rows.
+import { data_slice, get_month_day, loose_equal } from '@/utils/format'
+import type { ModeRow, PeriodRow } from '@/components/stats/types'
+
+export type SeriesType = 'date_31' | 'month_12'
+
+/** Three lists in calendar order, one value a day of a month or a month of a year. */
+export interface PeriodSeries {
+  sale?: unknown[]
+  liter?: unknown[]
+  cum_num?: unknown[]
+}
+
+export interface LineSeries {
+  name: string
+  data: unknown[]
+  color: string
+}
+
+export interface LineChartRecord {
+  categories: string[]
+  series: LineSeries[]
+}
+
+export interface RingItem {
+  name: string
+  value: number
+  color: string
+}
+
+export interface RingChartRecord {
+  series: Array<{ data: RingItem[] }>
+}
+
+export const LINE_SERIES: ReadonlyArray<{ field: keyof PeriodSeries; name: string; color: string }> = [
+  { field: 'sale', name: '加注金额', color: '#FFA500' },
+  { field: 'liter', name: '加注体积', color: '#0153E0' },
+  { field: 'cum_num', name: '加注笔数', color: '#19BE6B' },
+]
+
+export const MODE_COLOURS: Readonly<Record<string, string>> = {
+  '1': '#3DC8FD',
+  '2': '#FFA500',
+  '3': '#aaaaff',
+  '4': '#ff706b',
+  '5': '#19BE6B',
+  '6': '#1677ff',
+  '8': '#FFBA3B',
+}
+export const OTHER_MODE_COLOUR = '#7918ff'
+
+/** Ring height in px: 150 up to 5 modes, 30 a mode beyond. */
+export const RING_BASE = 150
+export const RING_PER_MODE = 30
+
+/**
+ * The line chart of a year ("month_12") or of a month ("date_31", with its month text): the categories
+ * follow the calendar, whatever length the series has.
+ */
+export function set_sale_statistic(series: PeriodSeries | null | undefined, type: SeriesType, month = ''): LineChartRecord {
+  const count = type === 'month_12' ? 12 : get_month_day(month.slice(0, 4), month.slice(5, 7))
+  const unit = type === 'month_12' ? '月' : '日'
+  const categories = Array.from({ length: Number.isFinite(count) ? count : 0 }, (_, i) => `${i + 1}${unit}`)
+  return {
+    categories,
+    series: LINE_SERIES.map(({ field, name, color }) => ({ name, data: Array.isArray(series?.[field]) ? [...(series[field] as unknown[])] : [], color })),
+  }
+}
+
+/** The rows with fillings, latest first. The reply's own list is left as it came. */
+export function period_rows(list: unknown): PeriodRow[] {
+  if (!Array.isArray(list)) return []
+  return data_slice(list.map((row) => ({ ...(row as PeriodRow) })), 'cum_num')
+}
+
+export function mode_colour(mode_id: unknown): string {
+  const key = Object.keys(MODE_COLOURS).find((id) => loose_equal(id, mode_id))
+  return key ? MODE_COLOURS[key] : OTHER_MODE_COLOUR
+}
+
+export interface ModeChart {
+  chart: RingChartRecord
+  height: number
+  rows: ModeRow[]
+}
+
+/** The ring of a mode split, its height and the rows of its table. */
+export function set_mode_chart(detail: unknown): ModeChart {
+  const rows = Array.isArray(detail) ? (detail as ModeRow[]) : []
+  const data = rows.map((row) => ({ name: String(row.mode ?? ''), value: Number(row.sale), color: mode_colour(row.mode_id) }))
+  return { chart: { series: [{ data }] }, height: rows.length > 5 ? RING_PER_MODE * rows.length : RING_BASE, rows }
+}
