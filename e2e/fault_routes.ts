@@ -61,6 +61,15 @@ async function a_device(api: SandboxApi): Promise<Record<string, unknown>> {
   return rows[0]
 }
 
+/** A card of the signed-in account in "正常", as the e-card list shows it. */
+async function a_card(api: SandboxApi): Promise<Record<string, unknown>> {
+  const reply = await api.call('/Evipcard/get_Open_Card_data', { page: 1, limit: 20, user_id: api.session.user_id, status: '1' })
+  expect(String(reply.code)).toBe('0')
+  const rows = reply.data as Record<string, unknown>[]
+  expect(rows.length).toBeGreaterThan(1)
+  return rows[0]
+}
+
 /** That device as the device pages pass it on. */
 async function a_device_reference(api: SandboxApi): Promise<Record<string, unknown>> {
   const device = await a_device(api)
@@ -216,6 +225,37 @@ export const fault_routes: FaultRoute[] = [
     route: 'device_calibration',
     open: { by: 'button', params: a_device },
     operation: null,
+    answer: { by: 'back' },
+  },
+  {
+    route: 'ecard_index',
+    open: { by: 'button', params: own_account },
+    operation: '/Evipcard/get_Open_Card_data',
+    texts: failing('获取电子卡信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'ecard_recharge',
+    open: {
+      by: 'button',
+      params: async (api) => {
+        const card = await a_card(api)
+        return { member_id: card.member_id, user_id: api.session.user_id, name: card.name, level: card.level }
+      },
+    },
+    operation: '/Evipcard/get_Recharge_Dis_data',
+    texts: failing('获取电子卡充值赠送百分比失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'ecard_recharge_batch',
+    open: { by: 'button', params: async (api) => ({ user_id: api.session.user_id, member_id_array: [(await a_card(api)).member_id] }) },
+    operation: '/Evipcardupdate/batch_Recharge_Money_data',
+    trigger: async (page) => {
+      await page.locator('.page-host:not(.page-hidden)').getByTestId('recharge-amount').locator('input').fill('100')
+      await tap_testid('recharge-submit')(page)
+    },
+    texts: failing('充值失败'),
     answer: { by: 'back' },
   },
   {

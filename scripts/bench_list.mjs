@@ -7,7 +7,8 @@
 // to append (for 20 rows: the page appended to them), and, from 2,000 rows on, the longest task and
 // the longest frame while the list is scrolled from top to bottom. Then the JS heap before and after
 // opening and closing 10 detail pages over a list of 2,000 (after a first one, which loads the detail
-// page's code), and the targets.
+// page's code), and the targets. Last the e-card list (ecard_index) of the account grown to 2,006 e-cards,
+// at 20, 200 and 2,000 rows, measured as the filling records are.
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -29,6 +30,10 @@ const DEVICES = 5010
 // px per frame while scrolling through: a fast fling, a new screenful of rows every frame
 const SCROLL_STEP = 1000
 const ACCOUNT = { account: 'operator01', password: 'demo1234' }
+// 2,006 e-cards on the opening tab "全部"
+const CARDS = 2006
+const CARD_ROWS = [20, 200, 2000]
+const CARD_ADDRESS = `/pages/function/e_card_manange/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
 const log = (line) => process.stderr.write(line + '\n')
 const mb = (bytes) => (bytes / 1048576).toFixed(1)
 
@@ -142,26 +147,32 @@ const server = await serve({ config_file: 'vite.config.ts', out_dir: dist, port 
 const browser = await chromium.launch({ executablePath })
 const rows = []
 const filling_rows = []
+const card_rows = []
 let memory
+
+/** A list opened by its address and scrolled until it holds `target` rows: its rows, drawn rows, DOM nodes, heap and last page. */
+async function measure_list(storage, address, route, card, target) {
+  const { context, page } = await open_list(browser, server.origin, storage, address, route)
+  const cdp = await context.newCDPSession(page)
+  const reached = target > 20 ? await scroll_to(page, target, route) : null
+  const loaded = await loaded_rows(page, route)
+  if (loaded !== target) throw new Error(`${route}: expected ${target} rows, found ${loaded}`)
+  const row = { rows: target, drawn_rows: await drawn_rows(page, route, card), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
+  row.last_page_ms = Math.round((reached ?? (await scroll_to(page, 40, route))).last_page_ms)
+  await context.close()
+  return row
+}
 try {
   await control(server.origin, '/reset')
   const filling_storage = await sandbox_session(server.origin, ACCOUNT)
   for (const target of FILLING_ROWS) {
     log(`  device_filling with ${target} rows`)
-    const { context, page } = await open_list(browser, server.origin, filling_storage, filling_address(), 'device_filling')
-    const cdp = await context.newCDPSession(page)
-    const reached = target > 20 ? await scroll_to(page, target, 'device_filling') : null
-    const loaded = await loaded_rows(page, 'device_filling')
-    if (loaded !== target) throw new Error(`expected ${target} records, found ${loaded}`)
-    const row = { rows: target, drawn_rows: await drawn_rows(page, 'device_filling', 'filling-card'), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
-    row.last_page_ms = Math.round((reached ?? (await scroll_to(page, 40, 'device_filling'))).last_page_ms)
-    filling_rows.push(row)
-    await context.close()
+    filling_rows.push(await measure_list(filling_storage, filling_address(), 'device_filling', 'filling-card', target))
   }
 
   // a reset ends the sessions too
   await control(server.origin, '/reset')
-  await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES } })
+  await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES }, extra_cards: { 10001: CARDS } })
   const storage = await sandbox_session(server.origin, ACCOUNT)
 
   for (const target of ROWS) {
@@ -183,6 +194,11 @@ try {
     }
     rows.push(row)
     await context.close()
+  }
+
+  for (const target of CARD_ROWS) {
+    log(`  ecard_index with ${target} rows`)
+    card_rows.push(await measure_list(storage, CARD_ADDRESS, 'ecard_index', 'ecard-tile', target))
   }
 
   log(`  ${OPENINGS} detail pages opened and closed over a list of ${MEMORY_ROWS}`)
@@ -236,6 +252,10 @@ console.log('\nFilling records (device_filling, the same way; 20 rows: the secon
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of filling_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nE-card list (ecard_index, the same way)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of card_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
 console.log(
   `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
@@ -267,7 +287,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))

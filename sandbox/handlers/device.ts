@@ -42,13 +42,15 @@ function target_device(ctx: HandlerContext): { user_id: string; device: DeviceRe
 
 const is_refusal = (value: object): value is Envelope => 'code' in value
 
-/** The benchmark grows an account through the setting `extra_devices` ({user_id: count}). */
-function apply_growth(ctx: HandlerContext, user_id: string): void {
-  const extra = ctx.settings.extra_devices
+/** The benchmark grows an account through a setting such as `extra_devices` ({user_id: count}). */
+export function grow_by_setting(ctx: HandlerContext, setting: string, user_id: string, grow: (db: HandlerContext['db'], user_id: string, count: number) => void): void {
+  const extra = ctx.settings[setting]
   if (!extra || typeof extra !== 'object') return
   const count = Number((extra as Record<string, unknown>)[user_id])
-  if (Number.isInteger(count) && count > 0 && count <= 10000) grow_account(ctx.db, user_id, count)
+  if (Number.isInteger(count) && count > 0 && count <= 10000) grow(ctx.db, user_id, count)
 }
+
+const apply_growth = (ctx: HandlerContext, user_id: string) => grow_by_setting(ctx, 'extra_devices', user_id, grow_account)
 
 function counts(ctx: HandlerContext): Envelope {
   const user_id = target_account(ctx)

@@ -7,6 +7,7 @@ import { register_menu } from './menu'
 import { register_home } from './home'
 import { register_device } from './device'
 import { register_remote } from './remote'
+import { register_cards } from './cards'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 
@@ -18,6 +19,7 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_home(registry)
   register_device(registry)
   register_remote(registry)
+  register_cards(registry)
   register_adminuser(registry)
   register_records(registry)
 }
