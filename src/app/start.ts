@@ -37,6 +37,8 @@ async function open_address(hash: string): Promise<void> {
   if (!opened) await nav.replaceAll('login')
 }
 
+const next_task = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
   void move_plain_token()
   // the tree view's node first, as the entry's order has it
@@ -62,6 +64,8 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   app.onUnmount(() => history.stop())
   nav.configure({ guard: session_guard, on_back_failure, on_change: () => history.sync() })
   watch_rpx()
+  // the mount and the first page are tasks of their own, so no one task blocks the painted first view long
+  await next_task()
   app.mount(target)
 
   let first_page_shown = () => {}
@@ -80,6 +84,7 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   })
   platform.appState.onBackButton(on_back_button)
 
+  await next_task()
   await open_address(opening_address)
   first_page_opened()
   void painted().then(first_page_shown)
