@@ -1,4 +1,4 @@
-import { expect, launched, reset_sandbox, shot, test, watch_errors } from './support'
+import { expect, launched, reset_sandbox, still_shot, test, watch_errors } from './support'
 
 const first = {
   title: '设备离线提醒',
@@ -25,13 +25,13 @@ test('a tapped push opens push_detail with its payload, and a second one updates
   await expect(page.getByTestId('push-row')).toHaveCount(2)
   await expect(page.getByTestId('push-row').first()).toContainText('设备编号:A00001')
   await expect(page.getByTestId('push-row').first().locator('.value')).toHaveCSS('color', 'rgb(230, 67, 64)')
-  await shot(page, 'push-detail')
+  await still_shot(page, 'push-detail')
   await tap_notification(page, { ...first, title: '库位预警', data: [{ t: '库位', d: '一号罐', c: '0153E0' }], btn: [] })
   await expect(page.getByTestId('push-title')).toHaveText('库位预警')
   await expect(page.getByTestId('push-row')).toHaveCount(1)
   await expect(page.getByTestId('push-button')).toHaveCount(0)
   await expect(page.locator('[data-route=push_detail]')).toHaveCount(1)
-  await shot(page, 'push-detail-updated')
+  await still_shot(page, 'push-detail-updated')
   await page.locator('.van-nav-bar__left').locator('visible=true').click()
   await expect(page.getByTestId('login-submit')).toBeVisible()
   expect(errors).toEqual([])
