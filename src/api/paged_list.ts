@@ -9,7 +9,7 @@ export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 export type PageLoader<T> = (page: number, limit: number) => Promise<T[] | null>
 
 export interface PagedList<T> {
-  /** Shallow: replace a changed row (`rows[i] = { ...row, ... }`), never assign a field of it. */
+  /** Shallow: change a row with `update_row`, which puts a new record in its place, never by assigning a field of it. */
   rows: T[]
   page: number
   limit: number
@@ -20,6 +20,8 @@ export interface PagedList<T> {
   readonly footer_status: LoadStatus
   refresh(): Promise<boolean>
   more(): Promise<boolean>
+  /** Puts a copy of row `index` with `changes` in its place. */
+  update_row(index: number, changes: Partial<T>): void
 }
 
 export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedList<T> {
@@ -74,6 +76,9 @@ export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedLi
       list.rows.push(...(rows as never[]))
       applied(rows)
       return true
+    },
+    update_row(index: number, changes: Partial<T>): void {
+      list.rows[index] = { ...list.rows[index], ...changes } as never
     },
   })
   return list as PagedList<T>

@@ -83,3 +83,19 @@ describe('paged list after a failure', () => {
     expect(list.footer_status).toBe('loadmore')
   })
 })
+
+describe('a changed row', () => {
+  it('takes a new record in its place and leaves the old record and the other rows as they were', async () => {
+    const list = create_paged_list(async () => [
+      { id: 'a', open: false },
+      { id: 'b', open: false },
+    ])
+    await list.refresh()
+    const [first, second] = list.rows
+    list.update_row(0, { open: true })
+    expect(list.rows[0]).toEqual({ id: 'a', open: true })
+    expect(list.rows[0]).not.toBe(first)
+    expect(first.open).toBe(false)
+    expect(list.rows[1]).toBe(second)
+  })
+})
