@@ -51,6 +51,8 @@ export interface UnitRecord {
   balance_cents: number
   e_last_num: number
   account: string
+  /** The unit's own login password; only the one-unit read gives it out. */
+  password: string
   time: string
 }
 
@@ -249,6 +251,7 @@ function make_cards(db: SandboxData): CardSet {
         balance_cents: int_between(rng, 0, 5000000),
         e_last_num: int_between(rng, 0, 30),
         account: `unit${user_id}${two(i + 1)}`,
+        password: `pass${user_id}${two(i + 1)}`,
         time: day_text(rng),
       })
     }
@@ -278,9 +281,31 @@ function make_cards(db: SandboxData): CardSet {
   for (const account of lower.filter((entry) => entry.level >= 2)) {
     fill(account.user_id, Array.from({ length: int_between(rng, 0, 8) }, () => 1), int_between(rng, 0, 2))
   }
+  if (regions[0]) add_card_free_units(db, set, regions[0].user_id, UNITS_OF_FIRST_REGION)
   return set
 }
 
+/** The first region holds a second page of units (50 to a page), most of them without cards. */
+export const UNITS_OF_FIRST_REGION = 51
+
+/** Adds units without cards until the account holds `count`, from a stream of their own. */
+export function add_card_free_units(db: SandboxData, set: CardSet, user_id: string, count: number): void {
+  const held = set.units.filter((unit) => unit.user_id === user_id).length
+  const rng = rng_for(db.seed, `units-${user_id}-${held}`)
+  let next = Math.max(7000, ...set.units.map((unit) => Number(unit.company_id))) + 1
+  for (let i = held; i < count; i++) {
+    set.units.push({
+      company_id: String(next++),
+      user_id,
+      name: `联运车队${two(i + 1)}`,
+      balance_cents: int_between(rng, 0, 5000000),
+      e_last_num: int_between(rng, 0, 30),
+      account: `unit${user_id}${two(i + 1)}`,
+      password: `pass${user_id}${two(i + 1)}`,
+      time: day_text(rng),
+    })
+  }
+}
 
 /**
  * Grows an account to `count` cards in "正常" (the list benchmark loads 2,000 rows).

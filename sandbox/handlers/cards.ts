@@ -1,5 +1,5 @@
-// E-cards: the list with its tab counts, the account's units, the levels' gift rates, and the single and
-// batch recharge. The right to register cards is the account's permission record (adminuser.ts).
+// E-cards: the list with its tab counts, the levels' gift rates, and the single and
+// batch recharge (the units are units.ts's). The right to register cards is the account's permission record (adminuser.ts).
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { grow_by_setting, target_account } from './device'
 import {
@@ -10,8 +10,6 @@ import {
   credit,
   grow_cards,
   status_counts,
-  unit_row,
-  units_of,
   type CardRecord,
 } from '../data_cards'
 import { fail, ok, type Envelope } from '../envelope'
@@ -65,13 +63,6 @@ function counts(ctx: HandlerContext): Envelope {
   return ok(status_counts(ctx.db, user_id))
 }
 
-function units(ctx: HandlerContext): Envelope {
-  const user_id = target_account(ctx)
-  if (user_id === null) return { ...NO_RIGHT }
-  const rows = units_of(ctx.db, user_id).map(unit_row)
-  return { code: 0, msg: '获取成功', count: rows.length, data: rows }
-}
-
 function rates(ctx: HandlerContext): Envelope {
   const user_id = target_account(ctx)
   if (user_id === null) return { ...NO_RIGHT }
@@ -79,7 +70,7 @@ function rates(ctx: HandlerContext): Envelope {
 }
 
 /** An amount in hundredths: digits with up to two decimals, an optional minus; null otherwise. */
-function cents(value: unknown, empty_is_zero: boolean): number | null {
+export function cents(value: unknown, empty_is_zero: boolean): number | null {
   const raw = text(value).trim()
   if (raw === '' && empty_is_zero) return 0
   const match = /^(-?)(\d{1,7})(?:\.(\d{1,2}))?$/.exec(raw)
@@ -151,7 +142,6 @@ function batch_recharge(ctx: HandlerContext): Envelope {
 export function register_cards(registry: HandlerRegistry): void {
   registry.register('/Evipcard/get_Open_Card_data', list)
   registry.register('/Evipcard/get_Card_Status_num', counts)
-  registry.register('/Evipcompany/get_Company_data', units)
   registry.register('/Evipcard/get_Recharge_Dis_data', rates)
   registry.register('/Evipcardupdate/recharge_Money_data', recharge)
   registry.register('/Evipcardupdate/batch_Recharge_Money_data', batch_recharge)

@@ -8,6 +8,8 @@ import { register_home } from './home'
 import { register_device } from './device'
 import { register_remote } from './remote'
 import { register_cards } from './cards'
+import { register_units } from './units'
+import { register_ecard_settings } from './ecard_settings'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 
@@ -20,6 +22,8 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_device(registry)
   register_remote(registry)
   register_cards(registry)
+  register_units(registry)
+  register_ecard_settings(registry)
   register_adminuser(registry)
   register_records(registry)
 }

@@ -95,7 +95,7 @@ export const AMOUNT_FORM = /^-?\d+(,\d{3})*(\.\d{1,2})?$/
 const form_rule = <F>(): Rule<F> => ({ message: '只能保留两位小数', test: (v) => AMOUNT_FORM.test(v) })
 /** Read as a number; a text that is no number fails too. */
 const at_most = <F>(message: string): Rule<F> => ({ message, test: (v) => Number(v) <= MAX_AMOUNT })
-const when_given = <F>(rule: Rule<F>): Rule<F> => ({ message: rule.message, test: (v, form) => v.trim() === '' || rule.test(v, form) })
+export const when_given = <F>(rule: Rule<F>): Rule<F> => ({ message: rule.message, test: (v, form) => v.trim() === '' || rule.test(v, form) })
 
 const recharge_rules = <F>(): Rule<F>[] => [required('请输入充值金额'), at_most('充值金额过大，请进行分次充值'), form_rule()]
 
