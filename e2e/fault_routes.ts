@@ -80,6 +80,19 @@ const tap_testid = (id: string) => async (page: Page) => {
   await page.locator('.page-host:not(.page-hidden)').getByTestId(id).click()
 }
 
+/** A unit of the signed-in account, as the unit list passes it on. */
+async function a_unit(api: SandboxApi): Promise<Record<string, unknown>> {
+  const reply = await api.call('/Evipcompany/get_Company_data', { user_id: api.session.user_id, back_type: '1', page: 1, limit: 50 })
+  expect(String(reply.code)).toBe('0')
+  const rows = reply.data as Record<string, unknown>[]
+  expect(rows.length).toBeGreaterThan(0)
+  return { user_id: api.session.user_id, company_id: rows[0].company_id, name: rows[0].name }
+}
+
+const fill_testid = async (page: Page, id: string, text: string) => {
+  await page.locator('.page-host:not(.page-hidden)').getByTestId(id).locator('input').fill(text)
+}
+
 export const fault_routes: FaultRoute[] = [
   {
     route: 'login',
@@ -256,6 +269,63 @@ export const fault_routes: FaultRoute[] = [
       await tap_testid('recharge-submit')(page)
     },
     texts: failing('充值失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'ecard_set',
+    open: { by: 'button', params: own_account },
+    operation: '/Evipcard/get_Evip_Config_data',
+    texts: failing('获取电子卡设置失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'card_recharge_add',
+    open: { by: 'button', params: async (api) => ({ user_id: api.session.user_id }) },
+    operation: '/Evipcardam/add_Wx_Recharge_Select_data',
+    trigger: async (page) => {
+      await fill_testid(page, 'option-rec_money', '100')
+      await fill_testid(page, 'option-gift_money', '10')
+      await tap_testid('option-submit')(page)
+    },
+    texts: failing('添加微信充值选项失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'unit_index',
+    open: { by: 'button', params: own_account },
+    operation: '/Evipcompany/get_Company_data',
+    texts: failing('获取所属单位/车队信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'unit_add',
+    open: { by: 'button', params: own_account },
+    operation: '/Evipcompany/add_Company_data',
+    trigger: async (page) => {
+      await fill_testid(page, 'unit-field-name', '试运车队')
+      await fill_testid(page, 'unit-field-account', 'fleet0099')
+      await fill_testid(page, 'unit-field-password', 'secret99')
+      await tap_testid('unit-submit')(page)
+    },
+    texts: failing('所属单位/车队添加失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'unit_modify',
+    open: { by: 'button', params: a_unit },
+    operation: '/Evipcompany/get_Company_data',
+    texts: failing('获取所属单位/车队信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'unit_recharge',
+    open: { by: 'button', params: a_unit },
+    operation: '/Evipcompany/recharge_Money_data',
+    trigger: async (page) => {
+      await fill_testid(page, 'recharge-amount', '100')
+      await tap_testid('recharge-submit')(page)
+    },
+    texts: failing('所属单位/车队充值失败'),
     answer: { by: 'back' },
   },
   {
