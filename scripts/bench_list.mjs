@@ -8,7 +8,8 @@
 // the longest frame while the list is scrolled from top to bottom. Then the JS heap before and after
 // opening and closing 10 detail pages over a list of 2,000 (after a first one, which loads the detail
 // page's code), and the targets. Last the e-card list (ecard_index) of the account grown to 2,006 e-cards,
-// at 20, 200 and 2,000 rows, measured as the filling records are.
+// at 20, 200 and 2,000 rows, measured as the filling records are, and the unit list (unit_index, 50 to a
+// page) of the account grown to 2,000 units at 50, 500 and 2,000 rows.
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -34,6 +35,10 @@ const ACCOUNT = { account: 'operator01', password: 'demo1234' }
 const CARDS = 2006
 const CARD_ROWS = [20, 200, 2000]
 const CARD_ADDRESS = `/pages/function/e_card_manange/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
+const UNITS = 2000
+const UNIT_ROWS = [50, 500, 2000]
+const UNIT_PAGE = 50
+const UNIT_ADDRESS = `/pages/function/unit_manage/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
 const log = (line) => process.stderr.write(line + '\n')
 const mb = (bytes) => (bytes / 1048576).toFixed(1)
 
@@ -148,17 +153,21 @@ const browser = await chromium.launch({ executablePath })
 const rows = []
 const filling_rows = []
 const card_rows = []
+const unit_rows = []
 let memory
 
-/** A list opened by its address and scrolled until it holds `target` rows: its rows, drawn rows, DOM nodes, heap and last page. */
-async function measure_list(storage, address, route, card, target) {
+/**
+ * A list opened by its address and scrolled until it holds `target` rows: its rows, drawn rows, DOM nodes, heap and
+ * last page (for a first page alone: the second page appended to it).
+ */
+async function measure_list(storage, address, route, card, target, page_size = 20) {
   const { context, page } = await open_list(browser, server.origin, storage, address, route)
   const cdp = await context.newCDPSession(page)
-  const reached = target > 20 ? await scroll_to(page, target, route) : null
+  const reached = target > page_size ? await scroll_to(page, target, route) : null
   const loaded = await loaded_rows(page, route)
   if (loaded !== target) throw new Error(`${route}: expected ${target} rows, found ${loaded}`)
   const row = { rows: target, drawn_rows: await drawn_rows(page, route, card), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
-  row.last_page_ms = Math.round((reached ?? (await scroll_to(page, 40, route))).last_page_ms)
+  row.last_page_ms = Math.round((reached ?? (await scroll_to(page, 2 * page_size, route))).last_page_ms)
   await context.close()
   return row
 }
@@ -172,7 +181,7 @@ try {
 
   // a reset ends the sessions too
   await control(server.origin, '/reset')
-  await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES }, extra_cards: { 10001: CARDS } })
+  await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES }, extra_cards: { 10001: CARDS }, extra_units: { 10001: UNITS } })
   const storage = await sandbox_session(server.origin, ACCOUNT)
 
   for (const target of ROWS) {
@@ -199,6 +208,11 @@ try {
   for (const target of CARD_ROWS) {
     log(`  ecard_index with ${target} rows`)
     card_rows.push(await measure_list(storage, CARD_ADDRESS, 'ecard_index', 'ecard-tile', target))
+  }
+
+  for (const target of UNIT_ROWS) {
+    log(`  unit_index with ${target} rows`)
+    unit_rows.push(await measure_list(storage, UNIT_ADDRESS, 'unit_index', 'unit-row', target, UNIT_PAGE))
   }
 
   log(`  ${OPENINGS} detail pages opened and closed over a list of ${MEMORY_ROWS}`)
@@ -256,6 +270,10 @@ console.log('\nE-card list (ecard_index, the same way)\n')
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of card_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log(`\nUnit list (unit_index, the same way, ${UNIT_PAGE} to a page; 50 rows: the second page appended to them)\n`)
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of unit_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
 console.log(
   `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
@@ -287,7 +305,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))
