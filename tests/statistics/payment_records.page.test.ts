@@ -53,13 +53,20 @@ describe('WeChat Pay records', () => {
     const a = await open_wx(range_of(50))
     expect(a.all('[data-testid=pay-card]').length).toBeGreaterThan(0)
     expect(status(a)).toBe('loadmore')
-    const confirmed = a.sent_to(PATHS.wx_records)[0]
     await click(a.one('.time-checked .query-button'))
     await choose(a, 'filter-device', '所有设备')
+    await click(a.one('[data-testid=filter-confirm]'))
+    expect(popup_open(a)).toBe(false)
+    const confirmed = a.sent_to(PATHS.wx_records).at(-1)!
+    expect(confirmed).toMatchObject({ page: 1, device_id: '', device_text: '所有设备' })
+    expect(status(a)).toBe('loadmore')
+    // edits that are not confirmed
+    await click(a.one('.time-checked .query-button'))
+    await choose(a, 'filter-device', 1)
     await click(a.one('[data-testid=filter-reset]'))
     expect(field_value(a, 'filter-start')).toBe('')
     await reach_bottom()
-    expect(a.sent_to(PATHS.wx_records).at(-1)).toMatchObject({ page: 2, start_time: confirmed.start_time, end_time: confirmed.end_time, device_id: '' })
+    expect(a.sent_to(PATHS.wx_records).at(-1)).toMatchObject({ page: 2, start_time: confirmed.start_time, end_time: confirmed.end_time, device_id: '', device_text: '所有设备' })
     expect(status(a)).toBe('nomore')
   })
 
