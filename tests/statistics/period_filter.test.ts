@@ -17,11 +17,7 @@ function mount_filter(start = '2026-05-01 00:00:00', end = '2026-05-31 23:59:59'
       'onUpdate:show': (v: boolean) => (state.show = v),
       'onUpdate:start': (v: string) => (state.start = v),
       'onUpdate:end': (v: string) => (state.end = v),
-      onReset: () => {
-        events.push('reset')
-        state.start = ''
-        state.end = ''
-      },
+      onReset: () => events.push('reset'),
       onConfirm: () => events.push('confirm'),
     }),
   )
