@@ -8,8 +8,9 @@
 // the longest frame while the list is scrolled from top to bottom. Then the JS heap before and after
 // opening and closing 10 detail pages over a list of 2,000 (after a first one, which loads the detail
 // page's code), and the targets. Last the e-card list (ecard_index) of the account grown to 2,006 e-cards,
-// at 20, 200 and 2,000 rows, measured as the filling records are, and the unit list (unit_index, 50 to a
-// page) of the account grown to 2,000 units at 50, 500 and 2,000 rows.
+// at 20, 200 and 2,000 rows, measured as the filling records are, the unit list (unit_index, 50 to a
+// page) of the account grown to 2,000 units at 50, 500 and 2,000 rows, and the WeChat Pay records
+// (wxpay_consume_statistic, 50 to a page) of the signed-in account grown by 2,000 payments, at 50, 500 and 2,000 rows.
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -145,6 +146,14 @@ function filling_address(now = new Date()) {
   return `/pages/function/device_manange/device_filling/device_filling?${query}`
 }
 
+// The WeChat Pay records of the same 90 days, the account grown by payments of its own, 50 to a page.
+const PAY_ROWS = [50, 500, 2000]
+const EXTRA_PAYMENTS = 2000
+function pay_address() {
+  const query = new URLSearchParams(filling_address().split('?')[1])
+  return `/pages/function/statistic_data/wxpay_consume_statistic/wxpay_consume_statistic?${query}`
+}
+
 log(`building the app into ${dist}`)
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
@@ -154,6 +163,7 @@ const rows = []
 const filling_rows = []
 const card_rows = []
 const unit_rows = []
+const pay_rows = []
 let memory
 
 /**
@@ -177,6 +187,11 @@ try {
   for (const target of FILLING_ROWS) {
     log(`  device_filling with ${target} rows`)
     filling_rows.push(await measure_list(filling_storage, filling_address(), 'device_filling', 'filling-card', target))
+  }
+  await control(server.origin, '/settings', { extra_wxpay: { 10001: EXTRA_PAYMENTS } })
+  for (const target of PAY_ROWS) {
+    log(`  wxpay_consume_statistic with ${target} rows`)
+    pay_rows.push(await measure_list(filling_storage, pay_address(), 'wxpay_consume_statistic', 'pay-card', target, 50))
   }
 
   // a reset ends the sessions too
@@ -266,6 +281,10 @@ console.log('\nFilling records (device_filling, the same way; 20 rows: the secon
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of filling_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nWeChat Pay records (wxpay_consume_statistic, the same way, 50 to a page; 50 rows: the second page appended to them)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of pay_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 console.log('\nE-card list (ecard_index, the same way)\n')
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of card_rows)
@@ -305,7 +324,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))

@@ -35,5 +35,10 @@ export function register_app_pages(): void {
     account_modify: () => import('./accounts/account_modify.vue'),
     account_permission: () => import('./accounts/account_permission.vue'),
     modify_sub_account: () => import('./accounts/modify_sub_account.vue'),
+    wxpay_statistic: () => import('./statistics/wxpay_statistic.vue'),
+    wxpay_consume_statistic: () => import('./statistics/wxpay_consume_statistic.vue'),
+    alipay_consume_statistic: () => import('./statistics/alipay_consume_statistic.vue'),
+    wxpay_ecard_recharge: () => import('./statistics/wxpay_ecard_recharge.vue'),
+    wxpay_pros_statistic: () => import('./statistics/wxpay_pros_statistic.vue'),
   })
 }
