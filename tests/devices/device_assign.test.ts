@@ -28,7 +28,7 @@ describe('rename rules, in their order', () => {
 describe('marks', () => {
   type Row = { id: number } & Marked
   function marked_list(pages: number[][]) {
-    const list = create_paged_list<Row>(async (page) => marks.arriving((pages[page - 1] ?? []).map((id) => ({ id })), page), 2)
+    const list = create_paged_list<Row>(async (page): Promise<Row[]> => marks.arriving((pages[page - 1] ?? []).map((id) => ({ id })), page), 2)
     const marks = use_marks(list)
     return { list, marks }
   }
