@@ -69,7 +69,11 @@ function units(ctx: HandlerContext): Envelope {
   const user_id = target_account(ctx)
   if (user_id === null) return { ...NO_RIGHT }
   const rows = units_of(ctx.db, user_id).map(unit_row)
-  return { code: 0, msg: '获取成功', count: rows.length, data: rows }
+  // back_type "1" with a page asks for that page of the units (50 to a page unless another size is named)
+  const paged = text(ctx.body.back_type) === '1' && ctx.body.page !== undefined
+  const limit = whole(ctx.body.limit, 50, 200)
+  const shown = paged ? rows.slice((whole(ctx.body.page, 1, 100000) - 1) * limit).slice(0, limit) : rows
+  return { code: 0, msg: '获取成功', count: rows.length, data: shown }
 }
 
 function rates(ctx: HandlerContext): Envelope {

@@ -8,6 +8,7 @@ import { register_home } from './home'
 import { register_device } from './device'
 import { register_remote } from './remote'
 import { register_cards } from './cards'
+import { register_card_detail } from './card_detail'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 
@@ -20,6 +21,7 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_device(registry)
   register_remote(registry)
   register_cards(registry)
+  register_card_detail(registry)
   register_adminuser(registry)
   register_records(registry)
 }
