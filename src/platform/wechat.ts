@@ -37,11 +37,13 @@ function wait_for_bridge(win: WeChatWindow, wait_ms: number): Promise<WeixinBrid
   })
 }
 
-export function create_wechat(win: WeChatWindow = window as unknown as WeChatWindow, wait_ms = BRIDGE_WAIT_MS): WeChatCap {
+/** The browser's window by default, read when asked (the layer is made where no window exists too). */
+export function create_wechat(win?: WeChatWindow, wait_ms = BRIDGE_WAIT_MS): WeChatCap {
+  const browser = () => win ?? (globalThis as unknown as WeChatWindow)
   return {
-    inWeChat: () => /MicroMessenger/i.test(win.navigator.userAgent),
+    inWeChat: () => /MicroMessenger/i.test(browser().navigator?.userAgent ?? ''),
     async pay(params: WeChatPayParams) {
-      const bridge = await wait_for_bridge(win, wait_ms)
+      const bridge = await wait_for_bridge(browser(), wait_ms)
       if (!bridge) return 'failed'
       return new Promise<WeChatPayOutcome>((resolve) => {
         try {
