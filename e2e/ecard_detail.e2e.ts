@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { call_sandbox, expect, fail_next, reset_sandbox, sandbox_session, shot, signed_in, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, fail_next, reset_sandbox, sandbox_session, shot, signed_in, still_shot, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -76,7 +76,7 @@ test('"查看详情" of a bound card → a new name and plate on the plate keybo
   const tile = list(page).locator(`[data-member-id="${card.member_id}"]`)
   await expect(tile.getByTestId('tile-name')).toHaveText('李新名')
   await expect(tile).toContainText('浙A12345')
-  await shot(page, 'ecard_detail/list-after-save')
+  await still_shot(page, 'ecard_detail/list-after-save')
   expect(errors).toEqual([])
 })
 
@@ -185,7 +185,7 @@ test('"+" → the quota and the default gift → a double tap on "立即注册" 
   await list(page).getByTestId('ecard-query').click()
   await expect(list(page).getByTestId('tile-name')).toHaveText(['周新卡'])
   await expect(list(page).getByTestId('ecard-tile')).toContainText('10.00')
-  await shot(page, 'ecard_register/listed')
+  await still_shot(page, 'ecard_register/listed')
   expect(sent).toHaveLength(1)
   expect(errors).toEqual([])
 })
