@@ -187,8 +187,16 @@ describe('e-card registration', { timeout: 15_000 }, () => {
     await open_register()
     await type_into(input(app!, 'card-name'), '周新卡')
     await type_into(input(app!, 'card-password'), '24681')
+    // a field left shows its message at once; the send shows every failing one
+    await type_into(input(app!, 'card-gift'), '1.234')
+    input(app!, 'card-gift').dispatchEvent(new FocusEvent('blur'))
+    await settle(5)
+    expect(error_of(app!, 'card-gift')).toBe('最多保留两位小数，并且不能输入负数')
+    expect(error_of(app!, 'card-password')).toBe('')
+    await type_into(input(app!, 'card-gift'), '10.00')
     await click(app!.one('[data-testid=register-submit]'))
     expect(error_of(app!, 'card-password')).toBe('请输入6位数字密码')
+    expect(error_of(app!, 'card-gift')).toBe('')
     expect(feedback.toast.title).toBe('请完善信息')
     await type_into(input(app!, 'card-password'), '246810')
 
