@@ -26,6 +26,9 @@ const chunk_groups = [
   { name: 'charts', test: lib('echarts|zrender|vue-echarts'), includeDependenciesRecursively: false },
   { name: 'qrcode', test: lib('qrcode') },
   { name: 'map-kit', test: lib('@amap') },
+  // the code scanner and the web scanner it brings, loaded when the first scan starts
+  // (Capacitor's core, which it shares with the entry, stays there)
+  { name: 'barcode-scanner', test: lib('@capacitor[\\\\/]barcode-scanner|html5-qrcode'), includeDependenciesRecursively: false },
   // crypto-js's stand-in for Node's crypto is shared with js-md5 of the entry: it must not pull the cipher chunk in
   { name: 'cipher', test: lib('crypto-js|crypto-es'), includeDependenciesRecursively: false },
   { name: 'capacitor', test: launch_plugins },

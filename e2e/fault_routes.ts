@@ -289,6 +289,37 @@ export const fault_routes: FaultRoute[] = [
     answer: { by: 'back' },
   },
   {
+    route: 'ecard_detail',
+    open: {
+      by: 'button',
+      params: async (api) => {
+        const card = await a_card(api)
+        return { member_id: card.member_id, user_id: api.session.user_id, name: card.name }
+      },
+    },
+    operation: '/Evipcard/get_Card_Info_data',
+    texts: failing('获取信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'ecard_register',
+    open: { by: 'button', params: own_account },
+    operation: '/Evipcard/get_Evip_Reg_data',
+    texts: failing('获取电子卡注册时各类数据失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'ecard_renew',
+    open: { by: 'button' },
+    operation: '/Evipcardupdate/recharge_Card_num',
+    trigger: async (page) => {
+      await page.locator('.page-host:not(.page-hidden)').getByTestId('renew-number').locator('input').fill('10')
+      await tap_testid('renew-submit')(page)
+    },
+    texts: failing('发起微信支付请求失败'),
+    answer: { by: 'back' },
+  },
+  {
     route: 'ecard_recharge_batch',
     open: { by: 'button', params: async (api) => ({ user_id: api.session.user_id, member_id_array: [(await a_card(api)).member_id] }) },
     operation: '/Evipcardupdate/batch_Recharge_Money_data',

@@ -95,10 +95,10 @@ async function answers_a_tap(page: Page, row: FaultRoute, below: string | null):
 }
 
 // The chunks that vite.config.ts names after the libraries only some pages use.
-const LAZY_ONLY_CHUNK = /\/assets\/(charts|qrcode|map-kit|cipher)-[^/]*\.js$/
+const LAZY_ONLY_CHUNK = /\/assets\/(charts|qrcode|map-kit|cipher|barcode-scanner)-[^/]*\.js$/
 
 test.describe('route splitting', () => {
-  test('the login page and home load none of the chart, map, QR or cipher libraries', async ({ page, request }) => {
+  test('the login page and home load none of the chart, map, QR, cipher or code-scanner libraries', async ({ page, request }) => {
     await reset_sandbox(request)
     const scripts: string[] = []
     page.on('request', (sent) => {

@@ -201,7 +201,7 @@ export function create_sandbox(options: SandboxOptions = {}): Sandbox {
     requests: journal.slice(),
   })
 
-  const target: ControlTarget = { faults, settings, reset, state }
+  const target: ControlTarget = { faults, settings, reset, state, db: () => db }
   const control = create_control(target, API_PREFIX)
 
   const sandbox: Sandbox = {

@@ -24,7 +24,7 @@ const log = (line) => process.stderr.write(line + '\n')
 const stamp = new Date().toISOString().replace(/[:.]/g, '-')
 
 // Packages that only the pages using them may load; none may reach the entry.
-const LAZY_ONLY = ['echarts', 'zrender', 'vue-echarts', 'qrcode', '@amap/amap-jsapi-loader', 'crypto-js', 'crypto-es', 'des.js', 'jssha']
+const LAZY_ONLY = ['echarts', 'zrender', 'vue-echarts', 'qrcode', '@amap/amap-jsapi-loader', 'crypto-js', 'crypto-es', 'des.js', 'jssha', '@capacitor/barcode-scanner', 'html5-qrcode']
 
 /** Which modules went into which chunk, and how much of it each module makes. */
 function module_recorder(into) {

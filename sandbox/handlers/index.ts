@@ -10,6 +10,7 @@ import { register_remote } from './remote'
 import { register_cards } from './cards'
 import { register_units } from './units'
 import { register_ecard_settings } from './ecard_settings'
+import { register_card_detail } from './card_detail'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 import { register_wxpay } from './wxpay'
@@ -26,6 +27,7 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_cards(registry)
   register_units(registry)
   register_ecard_settings(registry)
+  register_card_detail(registry)
   register_adminuser(registry)
   register_records(registry)
   register_wxpay(registry)

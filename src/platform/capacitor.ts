@@ -21,6 +21,8 @@ import { create_canvas } from './canvas'
 import { create_album } from './album'
 import { create_native_http } from './native_http'
 import { Browser } from '@capacitor/browser'
+import { create_scanner } from './scanner'
+import { create_wechat } from './wechat'
 import type { InstallerCap, NfcCap } from './types'
 
 // Only the developer test pages use NFC: its side (and the plugin) loads on the first call.
@@ -129,5 +131,7 @@ export function create_capacitor_platform(): Platform {
     installer: create_installer(),
     nativeHttp: native ? create_native_http() : null,
     nfc: create_lazy_nfc(),
+    scanner: create_scanner(),
+    wechat: create_wechat(),
   }
 }

@@ -12,6 +12,8 @@ import type {
   PushClicked,
   PushReceived,
   SystemInfo,
+  WeChatPayOutcome,
+  WeChatPayParams,
 } from './types'
 import type { NfcAdapterState } from './types'
 import { create_fake_nfc, type FakeNfcControl } from './fake_nfc'
@@ -36,7 +38,12 @@ export interface FakeOptions {
   nativeHttp?: (request: NativeHttpRequest) => Promise<{ status: number; text: string }>
   /** The NFC adapter; 'on' by default. */
   nfc?: NfcAdapterState
+  /** Whether the page runs in WeChat's browser; false by default. */
+  inWeChat?: boolean
 }
+
+/** One answer of the code scanner: a text, a cancelled scan, or a scanner that does not start. */
+export type ScanAnswer = { text: string } | 'cancelled' | 'fails'
 
 export interface ScheduledNote {
   title: string
@@ -96,6 +103,15 @@ export interface FakeControl {
   set_fails(cap: FailingCap, fails: boolean): void
   /** Requests that went through the native HTTP, oldest first. */
   native_requests: NativeHttpRequest[]
+  /** The scanner's next answers, in order; with none left a scan is cancelled. */
+  queue_scans(...answers: ScanAnswer[]): void
+  /** Scans started. */
+  scans(): number
+  set_in_wechat(inside: boolean): void
+  /** How the next payments end ('paid' when none is queued); a promise holds the payment until it settles. */
+  queue_payments(...outcomes: Array<WeChatPayOutcome | Promise<WeChatPayOutcome>>): void
+  /** The parameters of every payment started, oldest first. */
+  payments: WeChatPayParams[]
   /** Tags brought to the phone, the dispatch, and what was written (fake_nfc.ts). */
   nfc: FakeNfcControl
   media: MediaCalls
@@ -180,6 +196,12 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
         },
       }
     : null
+
+  const scan_answers: ScanAnswer[] = []
+  let scans = 0
+  let in_wechat = options.inWeChat ?? false
+  const pay_outcomes: Array<WeChatPayOutcome | Promise<WeChatPayOutcome>> = []
+  const payments: WeChatPayParams[] = []
 
   const nfc = create_fake_nfc(options.nfc ?? 'on', (active) => state.fire(active))
 
@@ -290,6 +312,21 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     },
     nativeHttp: native_http,
     nfc: nfc.cap,
+    scanner: {
+      async scan_qr() {
+        scans++
+        const answer = scan_answers.shift() ?? 'cancelled'
+        if (answer === 'fails') throw new Error('scanner unavailable')
+        return answer === 'cancelled' ? null : answer.text
+      },
+    },
+    wechat: {
+      inWeChat: () => in_wechat,
+      async pay(params) {
+        payments.push(params)
+        return pay_outcomes.shift() ?? 'paid'
+      },
+    },
   }
 
   const control: FakeControl = {
@@ -321,6 +358,11 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     set_image_size: (src, size) => void image_sizes.set(src, size),
     set_fails: (cap, fails) => void (fails ? failing.add(cap) : failing.delete(cap)),
     native_requests,
+    queue_scans: (...answers) => void scan_answers.push(...answers),
+    scans: () => scans,
+    set_in_wechat: (inside) => void (in_wechat = inside),
+    queue_payments: (...outcomes) => void pay_outcomes.push(...outcomes),
+    payments,
     nfc: nfc.control,
     media,
     calls,

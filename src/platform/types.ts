@@ -252,6 +252,24 @@ export interface NfcCap {
   currentTag(): NfcTag | null
 }
 
+/** The camera's code scanner, for QR codes only. */
+export interface ScannerCap {
+  /** The scanned text; null when the user cancelled. Rejects when the scanner cannot start. */
+  scan_qr(): Promise<string | null>
+}
+
+/** The parameters of a WeChat payment, as the back end gives them, handed to the browser unchanged. */
+export type WeChatPayParams = Record<string, unknown>
+export type WeChatPayOutcome = 'paid' | 'cancelled' | 'failed'
+
+/** WeChat's own browser, for the pages that run in it. */
+export interface WeChatCap {
+  /** Whether the page runs in WeChat's browser. */
+  inWeChat(): boolean
+  /** Starts WeChat Pay with the parameters and tells how it ended. */
+  pay(params: WeChatPayParams): Promise<WeChatPayOutcome>
+}
+
 export interface Platform {
   storage: StorageCap
   secure: SecureStoreCap
@@ -273,4 +291,6 @@ export interface Platform {
   /** Present on a phone only; a browser requests with fetch. */
   nativeHttp: NativeHttpCap | null
   nfc: NfcCap
+  scanner: ScannerCap
+  wechat: WeChatCap
 }

@@ -15,6 +15,11 @@ export function field_failure<F>(table: RuleTable<F>, form: F, field: keyof F & 
   return null
 }
 
+/** Each field's first failing message, "" where it passes. */
+export function table_failures<F>(table: RuleTable<F>, form: F): Record<string, string> {
+  return Object.fromEntries(table.map((row) => [row.field, field_failure(table, form, row.field) ?? '']))
+}
+
 /** The message of the first failing rule, fields in the table's order; null when the form passes. */
 export function first_failure<F>(table: RuleTable<F>, form: F): string | null {
   for (const row of table) {

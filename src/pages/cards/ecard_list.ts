@@ -73,13 +73,13 @@ export const text_query = (text: string): Filter => ({ search_data: text })
 /** "确定": the whole form, names of the choices included. */
 export const form_query = (form: FilterForm): Filter => ({ ...form })
 
-/** The unit picker: every unit first, then the account's units in the order received. */
-export function unit_choices(data: unknown): Choice[] {
+/** The unit picker: every unit (on a card's own form: none) first, then the account's units in the order received. */
+export function unit_choices(data: unknown, first = '所有单位/车队'): Choice[] {
   const rows = Array.isArray(data) ? data : []
   const units = rows
     .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
     .map((row) => ({ text: String(row.name ?? ''), value: String(row.company_id ?? '') }))
-  return [{ text: '所有单位/车队', value: '' }, ...units]
+  return [{ text: first, value: '' }, ...units]
 }
 
 /** `/Evipcard/get_Open_Card_data` fields, in their order (`time` and `sign` go around them). */
