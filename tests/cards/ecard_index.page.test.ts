@@ -213,6 +213,9 @@ describe('e-card list: the right and the side requests', { timeout: 15_000 }, ()
     await click(app.one('[data-testid=ecard-add]'))
     if (outcome === 'push') {
       expect(push).toHaveBeenCalledWith('ecard_register', account)
+      // let the registration page finish its own loads, so none of them lands in the next case
+      await vi.waitFor(() => expect(nav.current_route_name()).toBe('ecard_register'))
+      await settle(4)
     } else {
       expect(feedback.modals.map((modal) => modal.content)).toEqual([outcome])
       expect(push).not.toHaveBeenCalled()
