@@ -29,5 +29,6 @@ export function register_app_pages(): void {
     account_modify: () => import('./accounts/account_modify.vue'),
     account_permission: () => import('./accounts/account_permission.vue'),
     modify_sub_account: () => import('./accounts/modify_sub_account.vue'),
+    cur_statistic: () => import('./statistics/cur_statistic.vue'),
   })
 }

@@ -3,7 +3,8 @@
 import { DAY, MONTH, YEAR, period_range, shown_period, type PeriodState, type PeriodTab } from '@/components/period/period'
 import { apply_mode_rows, empty_view, record_of, series_type, type StatisticView } from '@/components/charts/period_view'
 import type { Latest } from '@/api/latest'
-import type { RankRow, SortField } from '@/components/stats/types'
+import type { RankRow, SortEvent, SortField } from '@/components/stats/types'
+import { SORT_COLUMNS } from '@/components/stats/sorting'
 import { area_header, view_other_data, type AreaLevelId, type PeriodType, type RankDataType, type SummaryRequest } from './summary_statistic'
 
 export const MODEL = '0'
@@ -110,6 +111,14 @@ export function stamp(latest: Latest, period: PeriodState, views: Record<PeriodT
   const sent = read()
   const newest = latest.take(`${tab}:${list}`)
   return () => newest() && read() === sent
+}
+
+/** A tapped sort header: the sorted copy becomes the list, the header's new direction its flag. */
+export function apply_sort(view: AccountView, list: RankList, event: SortEvent<RankRow>): void {
+  const field = SORT_COLUMNS.find((column) => event.module.endsWith(`_${column.field}`) || event.module === column.field)?.field
+  if (!field) return
+  view[list] = event.next_list
+  view.sorts[list][field] = event.sort_type
 }
 
 /** Fold-all: every list of the shown view. */
