@@ -168,3 +168,28 @@ describe('one-account statistics: views and levels', () => {
     expect(picker.querySelectorAll('.van-picker-column')).toHaveLength(1)
   })
 })
+
+describe('one-account statistics: the loading indicator', () => {
+  it('none on open or for an area level; "加载中..." masked for a slot until the first reply, else 500 ms after the requests', async () => {
+    const a = (app = await open())
+    expect(feedback.loading.visible).toBe(false)
+    const held = hold_reply()
+    a.answer(RANK, held.reply)
+    await click(a.one('[data-testid=area-level]'))
+    await click(document.body.querySelectorAll<HTMLElement>('[data-testid=area-levels] .van-action-sheet__item')[2])
+    expect(feedback.loading.visible).toBe(false)
+    await click(slot(a, now.getDate() === 1 ? 1 : 0))
+    expect(feedback.loading).toMatchObject({ visible: true, text: '加载中...', mask: true })
+    await wait(550)
+    expect(feedback.loading.visible).toBe(false)
+    const series = hold_reply()
+    a.answer(SERIES, series.reply)
+    await click(tab(a, 2))
+    expect(feedback.loading.visible).toBe(true)
+    // the first reply hides it
+    series.release({ code: 1000, data: { total: {}, list: [], month: {} } })
+    await settle(20)
+    expect(feedback.loading.visible).toBe(false)
+    held.release(rank_reply([]))
+  })
+})

@@ -1,5 +1,6 @@
 // One account's filling statistics: what each view holds beside the period figures, which requests
 // an event sends and in which order, where a reply lands, and the records the page's rows open.
+import { markRaw } from 'vue'
 import { DAY, MONTH, YEAR, period_range, shown_period, type PeriodState, type PeriodTab } from '@/components/period/period'
 import { apply_mode_rows, empty_view, record_of, series_type, type StatisticView } from '@/components/charts/period_view'
 import type { Latest } from '@/api/latest'
@@ -93,7 +94,8 @@ export function apply_ranking(views: Record<PeriodTab, AccountView>, type: Perio
   const tab = TAB_OF[type]
   const view = views[tab]
   const reply = record_of(data)
-  const list = Array.isArray(reply.list) ? (reply.list as RankRow[]) : []
+  // rankings are replaced whole, never changed in place: no reactive proxy over up to 500 rows
+  const list = markRaw(Array.isArray(reply.list) ? [...(reply.list as RankRow[])] : [])
   if (data_type === '0') {
     if (tab === DAY) view.totals = record_of(reply.total)
   } else if (data_type === '1') view.devices = list
@@ -117,7 +119,7 @@ export function stamp(latest: Latest, period: PeriodState, views: Record<PeriodT
 export function apply_sort(view: AccountView, list: RankList, event: SortEvent<RankRow>): void {
   const field = SORT_COLUMNS.find((column) => event.module.endsWith(`_${column.field}`) || event.module === column.field)?.field
   if (!field) return
-  view[list] = event.next_list
+  view[list] = markRaw(event.next_list)
   view.sorts[list][field] = event.sort_type
 }
 
