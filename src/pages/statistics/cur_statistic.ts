@@ -24,6 +24,8 @@ export interface AccountView extends StatisticView {
   /** Unfolded flags of the rankings (the period rows' flag is `more`). */
   unfolded: Record<RankList, boolean>
   sorts: Record<RankList, SortFlags>
+  /** The sort header last tapped. */
+  sorted: Record<RankList, SortField>
 }
 
 /** The amount starts pointing down (the order the rows came in), volume and count up. */
@@ -38,6 +40,7 @@ export function empty_account_view(): AccountView {
     area_text: area_header('1'),
     unfolded: { devices: false, areas: false },
     sorts: { devices: first_sorts(), areas: first_sorts() },
+    sorted: { devices: 'sale', areas: 'sale' },
   }
 }
 
@@ -121,6 +124,7 @@ export function apply_sort(view: AccountView, list: RankList, event: SortEvent<R
   if (!field) return
   view[list] = markRaw(event.next_list)
   view.sorts[list][field] = event.sort_type
+  view.sorted[list] = field
 }
 
 /** Fold-all: every list of the shown view. */
