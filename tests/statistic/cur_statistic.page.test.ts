@@ -31,12 +31,15 @@ const wait = async (ms: number) => {
   await new Promise((resolve) => setTimeout(resolve, ms))
   await settle(10)
 }
+/** All four blocks of the day view filled: the replies of the opening are in. */
+const day_landed = (a: OpenApp) => until(() => rows_in(a, 'device') > 0 && rows_in(a, 'area') > 0 && a.all('.mode-detail .row').length > 0 && figure(a, 'cum_num') !== '0')
 const rank_reply = (list: unknown[], total?: unknown) => ({ code: 1000, msg: '成功', data: total === undefined ? { list } : { list, total } })
 const area = (i: number) => ({ address: `地区${i}`, address_code: `${i}00000`, sale: `${10 - i}.00`, liter: '1.00', cum_num: 1 })
 
 describe('one-account statistics: opening', () => {
   it('without a query shows the stored account on today, asks ranking "2", "3", "0", "1", and fills totals, ring and rankings', async () => {
     const a = (app = await open())
+    await day_landed(a)
     expect(a.one('[data-testid=nav-bar]')?.textContent).toContain('【账号】运营总部')
     expect(a.sent.map((entry) => entry.path)).toEqual([RANK, RANK, RANK, RANK])
     expect(ranks(a)).toEqual([
@@ -178,6 +181,7 @@ describe('one-account statistics: views and levels', () => {
 describe('one-account statistics: the loading indicator', () => {
   it('none on open or for an area level; "加载中..." masked for a slot until the first reply, else 500 ms after the requests', async () => {
     const a = (app = await open())
+    await day_landed(a)
     expect(feedback.loading.visible).toBe(false)
     const held = hold_reply()
     a.answer(RANK, held.reply)
