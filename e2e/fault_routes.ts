@@ -208,6 +208,13 @@ export const fault_routes: FaultRoute[] = [
     answer: { by: 'back' },
   },
   {
+    route: 'cur_statistic',
+    open: { by: 'button' },
+    operation: '/Statistical/get_Filling_Rank_data',
+    texts: failing('获取地域加注统计排名失败'),
+    answer: { by: 'back' },
+  },
+  {
     route: 'device_waring',
     open: { by: 'button', params: a_device_reference },
     operation: '/Device/get_Device_Warning_log',

@@ -138,7 +138,7 @@ test('"综合统计" → 日报 with today marked → 月报 chart and table →
   await expect(statistic.locator('.period-tab.current')).toHaveText('日报')
   await expect(statistic.locator('.slot.marked')).toHaveText(`${day}日`)
   await expect(statistic.locator('.sale-statistic [data-key=cum_num] .value')).toHaveText(String(count))
-  await statistic.getByTestId('detail-link').click()
+  await statistic.getByTestId('detail-link').first().click()
   const filling = host(page, 'device_filling')
   await expect(filling).toBeVisible()
   await expect(filling.getByTestId('statistic-title')).toContainText(`-${day.padStart(2, '0')} 00:00:00至`)

@@ -45,6 +45,13 @@ export const demo_logins = [
 /** Lower accounts of `group01`, a top account of its own, so that one level of the account tree is long. */
 export const GROUP_CHILDREN = 500
 
+/**
+ * A top account of its own for the rankings: 500 devices filling today, and lower accounts with 3
+ * devices, with 4 devices and six modes today, and with devices that never filled.
+ */
+export const RANKING_LOGINS = { top: 'rank01', three: 'rank03', four: 'rank04', quiet: 'rank00' } as const
+export const RANKING_DEVICES = { top: 500, three: 3, four: 4, quiet: 2 } as const
+
 export function create_data(seed: number = DEFAULT_SEED): SandboxData {
   return {
     seed,
@@ -114,6 +121,10 @@ function make_accounts(rng: Rng): Account[] {
     const n = String(i).padStart(3, '0')
     add({ account: `direct${n}`, user_name: `直营站${n}`, parent_id: group.user_id, user_type: 0, level: 1 })
   }
+  const ranking = add({ account: RANKING_LOGINS.top, user_name: '排行示范公司', parent_id: '0', user_type: 0, level: 0 })
+  add({ account: RANKING_LOGINS.three, user_name: '三机加注站', parent_id: ranking.user_id, user_type: 0, level: 1 })
+  add({ account: RANKING_LOGINS.four, user_name: '四机加注站', parent_id: ranking.user_id, user_type: 0, level: 1 })
+  add({ account: RANKING_LOGINS.quiet, user_name: '停业加注站', parent_id: ranking.user_id, user_type: 0, level: 1 })
   return accounts
 }
 

@@ -1,7 +1,7 @@
 // The devices of the sandbox and the storage locations bound to them, made from the seed and the accounts.
 // Built on first use for each data set (so a reset starts afresh) and changed in place by the handlers.
 // Other handler modules read them through the functions below, never through the arrays' order.
-import { account_by_id, lower_accounts, type SandboxData } from './data'
+import { account_by_id, account_by_login, lower_accounts, RANKING_DEVICES, RANKING_LOGINS, type SandboxData } from './data'
 import { int_between, pick, rng_for, type Rng } from './random'
 
 /** A device as the back end keeps it: the list row, the detail record and the device's secret in one. */
@@ -374,6 +374,10 @@ function make_devices(db: SandboxData): DeviceSet {
   }
   // last, so that the devices above stay as they were
   for (const account of db.accounts.filter((entry) => entry.user_type === 1)) fill(account.user_id, duty_plan, 2, 0)
+  for (const key of Object.keys(RANKING_LOGINS) as Array<keyof typeof RANKING_LOGINS>) {
+    const account = account_by_login(db, RANKING_LOGINS[key])
+    if (account) fill(account.user_id, [{ status: '在线', enabled: 1, count: RANKING_DEVICES[key] }], 0, 4)
+  }
   return set
 }
 

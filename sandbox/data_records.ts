@@ -5,8 +5,8 @@
 // One device is featured, the operator's first assigned online one, so that tests find fixed shapes:
 // exactly 20 fillings and exactly 50 warnings in the current month, six modes today, and a month two
 // back with fillings on its 3rd and 17th only, and WeChat payments on each of last month's first ten days.
-import type { SandboxData } from './data'
-import { device_set, type DeviceRecord } from './data_devices'
+import { account_by_login, RANKING_LOGINS, type SandboxData } from './data'
+import { device_set, devices_of, type DeviceRecord } from './data_devices'
 import { int_between, pick, rng_for, type Rng } from './random'
 
 export const RECORD_DAYS = 90
@@ -15,6 +15,12 @@ export interface FillingMode {
   id: string
   name: string
 }
+
+/** Modes that only the ranking accounts' designed day uses, with the names the back end gives them. */
+export const RARE_MODES: readonly FillingMode[] = [
+  { id: '7', name: '套餐加注' },
+  { id: '0', name: '其它' },
+]
 
 /** The modes as the back end names them; 9 is a mode the app does not know. */
 export const FILLING_MODES: readonly FillingMode[] = [
@@ -27,6 +33,11 @@ export const FILLING_MODES: readonly FillingMode[] = [
   { id: '8', name: '远程加注' },
   { id: '9', name: '积分兑换' },
 ]
+
+/** Every mode a filling may carry, in the order the splits list them. */
+export const SPLIT_MODES: readonly FillingMode[] = [...FILLING_MODES, ...RARE_MODES]
+
+export const mode_name = (id: string) => SPLIT_MODES.find((mode) => mode.id === id)?.name ?? '其它'
 
 export interface Filling {
   user_id: string
@@ -151,10 +162,11 @@ function make_records(db: SandboxData, now: number): RecordSet {
   const fillings: Filling[] = []
   const warnings: Warning[] = []
   const mode_ids = FILLING_MODES.map((mode) => mode.id)
+  const designed = ranking_users(db)
 
   for (const device of device_set(db).devices) {
     if (device.Status === '未激活' || device.UserID === '') continue
-    if (device === featured) continue
+    if (device === featured || designed.has(device.UserID)) continue
     for (let back = 0; back < RECORD_DAYS; back++) {
       const day = day_of(back)
       const count = int_between(rng, 0, 2)
@@ -196,11 +208,44 @@ function make_records(db: SandboxData, now: number): RecordSet {
     }
   }
 
+  fillings.push(...ranking_fillings(db, today, clock))
+
   // the texts sort as the times do; a plain comparison is much faster than a collating one
   const newest_first = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
   fillings.sort((a, b) => newest_first(a.datetime, b.datetime))
   warnings.sort((a, b) => newest_first(a.occ_time, b.occ_time))
   return { fillings, warnings, featured: featured?.DeviceId ?? '' }
+}
+
+function ranking_users(db: SandboxData): Set<string> {
+  const ids = Object.values(RANKING_LOGINS).map((login) => account_by_login(db, login)?.user_id)
+  return new Set(ids.filter((id): id is string => id !== undefined))
+}
+
+/**
+ * The ranking accounts' fillings, from a stream of their own so the other records stay as they were:
+ * one a device today on the top account (its 500-row device ranking); on the 3-device account one a
+ * device today and fillings last month on the 5th and the 20th only; on the 4-device account six
+ * modes today (7 and "其它" 0 among them); none on the quiet one.
+ */
+function ranking_fillings(db: SandboxData, today: Date, clock: Date): Filling[] {
+  const rng = rng_for(db.seed, 'records-ranking')
+  const rows: Filling[] = []
+  const devices = (login: string) => {
+    const account = account_by_login(db, login)
+    return account ? devices_of(db, account.user_id) : []
+  }
+  const modes = FILLING_MODES.map((mode) => mode.id)
+  for (const device of devices(RANKING_LOGINS.top)) rows.push(filling(rng, device, pick(rng, modes), at(today, rng, clock)))
+  const three = devices(RANKING_LOGINS.three)
+  const last_month = new Date(today.getFullYear(), today.getMonth() - 1, 1)
+  three.forEach((device, i) => {
+    rows.push(filling(rng, device, modes[i], at(today, rng, clock)))
+    for (const date of [5, 20]) rows.push(filling(rng, device, pick(rng, ['1', '5']), at(new Date(last_month.getFullYear(), last_month.getMonth(), date), rng)))
+  })
+  const four = devices(RANKING_LOGINS.four)
+  ;['1', '2', '5', '7', '0', '3'].forEach((mode_id, i) => rows.push(filling(rng, four[i % four.length], mode_id, at(today, rng, clock))))
+  return rows
 }
 
 function warning(rng: Rng, device: DeviceRecord, when: Date): Warning {

@@ -3,7 +3,7 @@
 // changed in place by the remote handlers, so that a query after a modify reads the new value.
 import { config } from '../src/config'
 import { account_by_id, type Account, type SandboxData } from './data'
-import { device_set, devices_of, type DeviceRecord } from './data_devices'
+import { accounts_in_reach, device_set, devices_of, type DeviceRecord } from './data_devices'
 import { int_between, pick, rng_for } from './random'
 
 /** Every name the remote-control page knows, in its order, and the stop that comes with the filling. */
@@ -181,7 +181,11 @@ export function holder_of(db: SandboxData, device: DeviceRecord): Account | unde
 /** The region account with the most online devices (the batch control's large site). */
 export function largest_online_account(db: SandboxData): Account | undefined {
   const counts = new Map<string, number>()
-  for (const device of device_set(db).devices) if (online_assigned(device)) counts.set(device.UserID, (counts.get(device.UserID) ?? 0) + 1)
+  // within the operator's reach: the ranking accounts' devices belong to another top account
+  const top = db.accounts.find((account) => account.level === 0)
+  const reach = top ? accounts_in_reach(db, top.user_id) : new Set<string>()
+  for (const device of device_set(db).devices)
+    if (online_assigned(device) && reach.has(device.UserID)) counts.set(device.UserID, (counts.get(device.UserID) ?? 0) + 1)
   let best: Account | undefined
   let most = -1
   for (const [user_id, count] of counts) {

@@ -2,8 +2,8 @@
 // their own folders, prints the gzipped size of the entry (what the login page loads first) and of
 // each page's own chunk with the shared chunks named, then the load speed of the floor, the login
 // page and home under Lighthouse's mobile defaults, side by side in the same run, and the targets.
-// The same figures go to bench/results/ as JSON; then the device list (scripts/bench_list.mjs) and the
-// account tree (scripts/bench_tree.mjs) add theirs.
+// The same figures go to bench/results/ as JSON; then the device list (scripts/bench_list.mjs), the
+// account tree (scripts/bench_tree.mjs) and the device ranking (scripts/bench_ranking.mjs) add theirs.
 //   BENCH_RUNS (3)  BENCH_DIST (dist-bench)  BENCH_APP_PORT (4176)  BENCH_FLOOR_PORT (4177)
 //   BENCH_LOAD=0 skips the Lighthouse runs  BENCH_REPORTS=1 keeps every Lighthouse report beside the JSON
 //   CHROMIUM_PATH (/usr/bin/chromium)
@@ -120,7 +120,15 @@ function bundle_of(out_dir, modules) {
   const entry_packages = packages_in(entry.js)
   const lazy_in_entry = LAZY_ONLY.filter((name) => entry_packages.has(name))
   const login = rows.find((row) => row.chunk === 'frame/login.vue')
-  return { rows, shared, entry: rows[0], login, entry_makeup, lazy_in_entry }
+  const charts = {
+    js: sum([...charts_files]),
+    in_entry: entry.js.some((file) => charts_files.has(file)),
+    // the pages whose own or lazily loaded chunks reach it
+    pages: pages
+      .filter((key) => [...closure(key)].some((k) => [k, ...(manifest[k].dynamicImports ?? [])].some((d) => [...closure(d)].some((c) => charts_files.has(manifest[c].file)))))
+      .map((key) => key.replace('src/pages/', '')),
+  }
+  return { rows, shared, entry: rows[0], login, entry_makeup, lazy_in_entry, charts }
 }
 
 function print_bundle(app, floor) {
@@ -129,6 +137,8 @@ function print_bundle(app, floor) {
   for (const row of [...app.rows, ...app.shared]) console.log(row.chunk.padEnd(52) + kb(row.js).padStart(8) + kb(row.css).padStart(8))
   console.log('floor: entry (bench/floor)'.padEnd(52) + kb(floor.entry.js).padStart(8) + kb(floor.entry.css).padStart(8))
   if (app.login) console.log(`\nThe login page loads ${kb(app.entry.js + app.login.js)} kB of JavaScript: the entry and ${kb(app.login.js)} kB of its own chunks.`)
+  const charts = app.charts
+  console.log(`\nThe charts chunk: ${kb(charts.js)} kB, ${charts.in_entry ? 'IN THE ENTRY' : 'outside the entry'}; loaded with ${charts.pages.join(', ') || 'no page'}.`)
   console.log('\nThe entry by package (gzipped kB, shared out by module length)\n')
   for (const part of app.entry_makeup.slice(0, 12)) console.log('  ' + part.name.padEnd(50) + kb(part.js).padStart(8))
 }
@@ -223,7 +233,7 @@ mkdirSync('bench/results', { recursive: true })
 const out = join('bench/results', `bench-${stamp}.json`)
 writeFileSync(
   out,
-  JSON.stringify({ bundle: [...app.rows, ...app.shared], entry_makeup: app.entry_makeup, floor_bundle: floor.rows[0], load, targets }, null, 2),
+  JSON.stringify({ bundle: [...app.rows, ...app.shared], charts: app.charts, entry_makeup: app.entry_makeup, floor_bundle: floor.rows[0], load, targets }, null, 2),
 )
 console.log(`\nwritten to ${out}`)
 
@@ -231,3 +241,5 @@ console.log(`\nwritten to ${out}`)
 await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_list.mjs', out], { stdio: 'inherit' }))
 // the account tree's level of 500, into the same results file
 await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_tree.mjs', out], { stdio: 'inherit' }))
+// the one-account statistics' device ranking of 500 unfolded, into the same results file
+await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_ranking.mjs', out], { stdio: 'inherit' }))

@@ -17,11 +17,9 @@
 // longest task and frame while the options are scrolled from top to bottom.
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
-import { sandbox_session, serve } from './bench_load.mjs'
+import { sandbox_session, save_figures, serve } from './bench_load.mjs'
 
 const dist = process.env.BENCH_LIST_DIST || 'dist-bench-list'
 const port = Number(process.env.BENCH_LIST_PORT || 4188)
@@ -432,14 +430,4 @@ for (const t of targets) {
 }
 
 const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, assign_rows, dropdown, memory, before: BEFORE, targets }
-const target_file = process.argv[2]
-if (target_file && existsSync(target_file)) {
-  const results = JSON.parse(readFileSync(target_file, 'utf8'))
-  writeFileSync(target_file, JSON.stringify({ ...results, list_render }, null, 2))
-  console.log(`\nadded to ${target_file}`)
-} else {
-  mkdirSync('bench/results', { recursive: true })
-  const out = join('bench/results', `bench-list-${new Date().toISOString().replace(/[:.]/g, '-')}.json`)
-  writeFileSync(out, JSON.stringify({ list_render }, null, 2))
-  console.log(`\nwritten to ${out}`)
-}
+save_figures(process.argv[2], 'list_render', list_render, 'bench-list')

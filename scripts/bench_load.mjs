@@ -197,3 +197,48 @@ export async function phone_context(browser, storage) {
   }, storage)
   return context
 }
+
+/**
+ * One browser benchmark: builds the app into its own folder, serves it with the sandbox on its own
+ * port, signs the account in and hands each of `runs` runs a fresh phone context; the samples back.
+ */
+export async function browser_runs({ dist, port, runs, account, executablePath, log, label, one_run }) {
+  const [{ build }, { chromium }] = await Promise.all([import('vite'), import('@playwright/test')])
+  log(`building the app into ${dist}`)
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  const server = await serve({ config_file: 'vite.config.ts', out_dir: dist, port })
+  const browser = await chromium.launch({ executablePath })
+  const samples = []
+  try {
+    await fetch(`${server.origin}/__sandbox/reset`, { method: 'POST' })
+    const storage = await sandbox_session(server.origin, account)
+    for (let i = 0; i < runs; i++) {
+      log(`  ${label}, run ${i + 1} of ${runs}`)
+      const context = await phone_context(browser, storage)
+      try {
+        samples.push(await one_run(await context.newPage(), server.origin))
+      } finally {
+        await context.close()
+      }
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  return samples
+}
+
+/** Adds a benchmark's figures under `key` to the results file named, or writes a file of their own. */
+export function save_figures(target_file, key, figures, prefix) {
+  if (target_file && existsSync(target_file)) {
+    const results = JSON.parse(readFileSync(target_file, 'utf8'))
+    writeFileSync(target_file, JSON.stringify({ ...results, [key]: figures }, null, 2))
+    console.log(`\nadded to ${target_file}`)
+  } else {
+    mkdirSync('bench/results', { recursive: true })
+    const out = join('bench/results', `${prefix}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`)
+    writeFileSync(out, JSON.stringify({ [key]: figures }, null, 2))
+    console.log(`\nwritten to ${out}`)
+  }
+}

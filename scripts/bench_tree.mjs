@@ -6,11 +6,7 @@
 // (already loaded: drawing only). Medians of a few runs.
 // With a results file the figures go into it under `tree_level`, else into a file of their own.
 //   BENCH_TREE_DIST (dist-bench-tree)  BENCH_TREE_PORT (4189)  BENCH_TREE_RUNS (5)  CHROMIUM_PATH (/usr/bin/chromium)
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { build } from 'vite'
-import { chromium } from '@playwright/test'
-import { median, phone_context, sandbox_session, serve } from './bench_load.mjs'
+import { browser_runs, median, save_figures } from './bench_load.mjs'
 
 const dist = process.env.BENCH_TREE_DIST || 'dist-bench-tree'
 const port = Number(process.env.BENCH_TREE_PORT || 4189)
@@ -20,9 +16,7 @@ const ACCOUNT = { account: 'group01', password: 'demo1234' }
 const LEVEL = 500
 const log = (line) => process.stderr.write(line + '\n')
 
-async function one_run(browser, origin, storage) {
-  const context = await phone_context(browser, storage)
-  const page = await context.newPage()
+async function one_run(page, origin) {
   const opened = Date.now()
   await page.goto(`${origin}/#/pages/function/account_manange/index/index`)
   const lower = '.page-host[data-route="account_index"] [data-key="1"] [role=group] > [data-testid=tree-node]'
@@ -42,27 +36,10 @@ async function one_run(browser, origin, storage) {
     await painted()
     return { reopen_ms: performance.now() - start, dom_nodes: document.getElementsByTagName('*').length }
   }, { selector: lower, count: LEVEL })
-  await context.close()
   return { open_ms, ...redraw }
 }
 
-log(`building the app into ${dist}`)
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
-await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
-const server = await serve({ config_file: 'vite.config.ts', out_dir: dist, port })
-const browser = await chromium.launch({ executablePath })
-const samples = []
-try {
-  await fetch(`${server.origin}/__sandbox/reset`, { method: 'POST' })
-  const storage = await sandbox_session(server.origin, ACCOUNT)
-  for (let i = 0; i < runs; i++) {
-    log(`  account tree with a level of ${LEVEL}, run ${i + 1} of ${runs}`)
-    samples.push(await one_run(browser, server.origin, storage))
-  }
-} finally {
-  await browser.close()
-  await server.close()
-}
+const samples = await browser_runs({ dist, port, runs, account: ACCOUNT, executablePath, log, label: `account tree with a level of ${LEVEL}`, one_run })
 
 const tree_level = {
   accounts: LEVEL,
@@ -76,14 +53,4 @@ console.log(`  page opened until the ${LEVEL} accounts are on screen: ${tree_lev
 console.log(`  the loaded level closed and opened again:          ${tree_level.reopen_ms} ms (drawing only)`)
 console.log(`  DOM nodes with the level open:                      ${tree_level.dom_nodes}`)
 
-const target_file = process.argv[2]
-if (target_file && existsSync(target_file)) {
-  const results = JSON.parse(readFileSync(target_file, 'utf8'))
-  writeFileSync(target_file, JSON.stringify({ ...results, tree_level }, null, 2))
-  console.log(`\nadded to ${target_file}`)
-} else {
-  mkdirSync('bench/results', { recursive: true })
-  const out = join('bench/results', `bench-tree-${new Date().toISOString().replace(/[:.]/g, '-')}.json`)
-  writeFileSync(out, JSON.stringify({ tree_level }, null, 2))
-  console.log(`\nwritten to ${out}`)
-}
+save_figures(process.argv[2], 'tree_level', tree_level, 'bench-tree')

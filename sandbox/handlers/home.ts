@@ -3,25 +3,29 @@
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { config } from '../../src/config'
 import { fail, ok, type Envelope } from '../envelope'
-import { daily_totals, FILLING_DAYS, home_data, scope_of } from '../data_home'
+import { home_data, scope_of } from '../data_home'
+import { lower_accounts } from '../data'
+import { record_set, totals_of } from '../data_records'
 import { text_field as text } from '../fields'
 import { device_counts } from '../data_devices'
-
-const DAY_MS = 86_400_000
 
 function local_midnight(ms: number): Date {
   const day = new Date(ms)
   return new Date(day.getFullYear(), day.getMonth(), day.getDate())
 }
 
+/** One day's totals of the account itself, its lower levels and both, from the filling records; `next` only where there are lower levels. */
 function daily_sum(ctx: HandlerContext) {
-  const match = typeof ctx.body.date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(ctx.body.date) : null
-  if (!match) return fail(1008, '日期格式错误')
-  const asked = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-  const day = Math.round((local_midnight(ctx.now() * 1000).getTime() - asked.getTime()) / DAY_MS)
-  // outside the days the data set holds there were no fillings
-  const known = day >= 0 && day < FILLING_DAYS
-  return ok(daily_totals(ctx.db, ctx.session!, known ? day : -1))
+  const date = typeof ctx.body.date === 'string' ? ctx.body.date : ''
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(1008, '日期格式错误')
+  const account = ctx.session!
+  const lower = new Set(lower_accounts(ctx.db, account.user_id).map((entry) => entry.user_id))
+  const of_day = record_set(ctx.db, ctx.now()).fillings.filter((row) => row.datetime.startsWith(date))
+  const own = of_day.filter((row) => row.user_id === account.user_id)
+  const below = of_day.filter((row) => lower.has(row.user_id))
+  const reply: Record<string, unknown> = { this: totals_of(own), total: totals_of([...own, ...below]) }
+  if (lower.size > 0) reply.next = totals_of(below)
+  return ok(reply)
 }
 
 /** Online and offline devices of the account and below, counted as their device lists count them. */

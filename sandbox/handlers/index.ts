@@ -15,6 +15,7 @@ import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 import { register_wxpay } from './wxpay'
 import { register_allot } from './allot'
+import { register_ranking } from './ranking'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -32,4 +33,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_records(registry)
   register_wxpay(registry)
   register_allot(registry)
+  register_ranking(registry)
 }

@@ -3,7 +3,7 @@
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { devices_of } from '../data_devices'
 import { lower_accounts } from '../data'
-import { FILLING_MODES, record_set, totals_of, type Filling } from '../data_records'
+import { FILLING_MODES, mode_name, record_set, SPLIT_MODES, totals_of, type Filling } from '../data_records'
 import { fail, ok, type Envelope } from '../envelope'
 import { text_or_number as text, whole } from '../fields'
 import { target_account } from './device'
@@ -48,7 +48,6 @@ function matching(rows: readonly Filling[], user_ids: Set<string>, filter: Filte
   )
 }
 
-const mode_name = (id: string) => FILLING_MODES.find((mode) => mode.id === id)?.name ?? '其它'
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 
 function record_row(row: Filling) {
@@ -101,7 +100,7 @@ function mode_list(ctx: HandlerContext): Envelope {
 function mode_split(ctx: HandlerContext): Envelope {
   const found = scoped(ctx)
   if (is_refusal(found)) return found
-  const detail = FILLING_MODES.flatMap((mode) => {
+  const detail = SPLIT_MODES.flatMap((mode) => {
     const rows = found.rows.filter((row) => row.mode_id === mode.id)
     return rows.length === 0 ? [] : [{ mode_id: Number(mode.id), mode: mode.name, ...totals_of(rows) }]
   })
@@ -115,7 +114,7 @@ function period_total(ctx: HandlerContext): Envelope {
 }
 
 /** The accounts a statistic covers: "0" the account, "1" with its lower levels, "2" its lower levels only. */
-function scope_of(ctx: HandlerContext, user_id: string, model: string): Set<string> {
+export function scope_of(ctx: HandlerContext, user_id: string, model: string): Set<string> {
   const lower = lower_accounts(ctx.db, user_id).map((account) => account.user_id)
   if (model === '1') return new Set([user_id, ...lower])
   if (model === '2') return new Set(lower)

@@ -47,5 +47,6 @@ export function register_app_pages(): void {
     alipay_consume_statistic: () => import('./statistics/alipay_consume_statistic.vue'),
     wxpay_ecard_recharge: () => import('./statistics/wxpay_ecard_recharge.vue'),
     wxpay_pros_statistic: () => import('./statistics/wxpay_pros_statistic.vue'),
+    cur_statistic: () => import('./statistics/cur_statistic.vue'),
   })
 }

@@ -66,7 +66,7 @@ describe('filling records and their figures', () => {
   it('has every mode, records without position, plate or holder, and the series follow the statistics scope', async () => {
     const { sandbox, call } = await session()
     const fillings = record_set(sandbox.db, T0).fillings
-    expect(new Set(fillings.map((row) => row.mode_id))).toEqual(new Set(['1', '2', '3', '4', '5', '6', '8', '9']))
+    expect(new Set(fillings.map((row) => row.mode_id))).toEqual(new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']))
     expect(fillings.some((row) => row.latitude === '')).toBe(true)
     expect(fillings.some((row) => row.license_plate === '')).toBe(true)
     expect(fillings.some((row) => row.card_num !== '' && row.pay_name === '')).toBe(true)

@@ -6,6 +6,7 @@ import { account_by_login, lower_accounts } from '../../sandbox/data'
 import { home_data } from '../../sandbox/data_home'
 import { devices_of } from '../../sandbox/data_devices'
 import { menu_data, QSN, STALE_QSN } from '../../sandbox/data_menu'
+import { record_set } from '../../sandbox/data_records'
 import { config } from '@/config'
 
 const SECRET = 'test-secret'
@@ -91,7 +92,7 @@ describe('home figures', () => {
   it('totals today from the filling records: own, lower levels and both', async () => {
     const { sandbox, call, user } = await signed_in()
     const reply = await call('/Statisticalmore/get_User_Daily_Sum_data', { date: today() })
-    const records = home_data(sandbox.db).fillings.filter((record) => record.day === 0)
+    const records = record_set(sandbox.db, Math.floor(Date.now() / 1000)).fillings.filter((record) => record.datetime.startsWith(today()))
     const lower = new Set(lower_accounts(sandbox.db, user.user_id).map((account) => account.user_id))
     const sum = (list: typeof records) => ({
       sale: (list.reduce((s, r) => s + r.sale_fen, 0) / 100).toFixed(2),
@@ -102,6 +103,8 @@ describe('home figures', () => {
     const below = records.filter((record) => lower.has(record.user_id))
     expect(own.length).toBeGreaterThan(0)
     expect(reply.data).toEqual({ this: sum(own), next: sum(below), total: sum([...own, ...below]) })
+    // a day before the records holds no fillings
+    expect((await call('/Statisticalmore/get_User_Daily_Sum_data', { date: '2001-01-01' })).data.this).toEqual({ sale: '0.00', liter: '0.00', cum_num: 0 })
   })
 
   it('leaves out the lower levels of an account without any, and refuses a malformed date', async () => {

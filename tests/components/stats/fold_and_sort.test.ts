@@ -127,4 +127,12 @@ describe('AscDescSort', () => {
     await wrapper.setProps({ cum_num_sort: true })
     expect(arrow('cum_num')).toContain('down')
   })
+
+  it('marks the column the page keeps, when it keeps one', async () => {
+    const wrapper = mount(AscDescSort, { props: { ...page_flags, list: ranking, current: 'liter' } })
+    const current = () => wrapper.findAll('.sort-header.current').map((h) => h.text())
+    expect(current()).toEqual(['体积'])
+    await wrapper.setProps({ current: 'sale' })
+    expect(current()).toEqual(['金额'])
+  })
 })

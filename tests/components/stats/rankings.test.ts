@@ -147,6 +147,17 @@ describe('icon_show', () => {
   })
 })
 
+describe('head', () => {
+  it.each([
+    ['area ranking', (head?: boolean) => mount(listDetail, { props: { type: 'area', data: areas, head } })],
+    ['device ranking', (head?: boolean) => mount(deviceDetail, { props: { data: areas, head } })],
+  ])('the %s shows its column heads unless told not to, where sort headers stand above it', (_label, make) => {
+    expect(make().findAll('.head')).toHaveLength(1)
+    expect(make(false).findAll('.head')).toHaveLength(0)
+    expect(make(false).findAll('.row')).toHaveLength(3)
+  })
+})
+
 describe('a screen with sort headers, ranking and fold link', () => {
   const shown_names = (wrapper: Wrapper) => wrapper.findAll('.rank-name').map((n) => n.text())
   const shuffled: RankRow[] = [

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test'
+import { expect, launched, reset_sandbox, shot, sign_in, test, watch_errors } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await reset_sandbox(request)
+})
+
+const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-hidden)`)
+const block = (page: Page, name: string) => host(page, 'cur_statistic').getByTestId(`${name}-block`)
+const number = (text: string | null) => Number((text ?? '').replace(/[,\s]/g, ''))
+const pad = (n: number) => String(n).padStart(2, '0')
+/** After a pop-up's or toast's entrance and the charts' animation, so the picture shows it settled. */
+async function calm_shot(page: Page, name: string) {
+  await page.waitForTimeout(700)
+  await shot(page, name)
+}
+
+async function open_from_home(page: Page) {
+  await launched(page)
+  await page.goto('/')
+  await sign_in(page)
+  const slide = page.locator('[data-route=home]').getByTestId('home-slide').first()
+  await expect(slide).toContainText('今日本级加注金额')
+  const home_sale = number(await slide.getByTestId('slide-sale').textContent())
+  await slide.click()
+  const statistic = host(page, 'cur_statistic')
+  await expect(statistic).toBeVisible()
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  return { statistic, home_sale }
+}
+
+test('home "今日本级加注金额" → the day view: same total, ring, rankings; "体积" re-sorts, "展开", "按省市排名"; "查看明细" and a device row keep the day', async ({ page }) => {
+  const errors = watch_errors(page)
+  const { statistic, home_sale } = await open_from_home(page)
+  const now = new Date()
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  await expect(statistic.getByTestId('nav-bar')).toContainText('【账号】运营总部')
+  await expect(statistic.locator('.slot.marked')).toHaveText(`${now.getDate()}日`)
+  const sale = statistic.locator('.sale-statistic [data-key=sale] .value').first()
+  await expect.poll(async () => number(await sale.textContent())).toBe(home_sale)
+  await expect(statistic.locator('[data-testid=chart-view][data-kind=ring] canvas')).toBeVisible()
+  await expect(block(page, 'device').locator('.row')).toHaveCount(3)
+  await expect(block(page, 'area').locator('.row').first()).toBeVisible()
+  await calm_shot(page, 'statistics/day-view')
+
+  const devices = block(page, 'device')
+  await devices.locator('.sort-header[data-field=liter]').click()
+  const volumes = async () => (await devices.locator('.row .volume').allTextContents()).map(number)
+  await devices.locator('.unfold-link').click()
+  await expect.poll(async () => (await volumes()).length).toBeGreaterThan(3)
+  const shown = await volumes()
+  expect(shown).toEqual([...shown].sort((a, b) => b - a))
+  await calm_shot(page, 'statistics/day-devices-by-volume')
+
+  await block(page, 'area').getByTestId('area-level').click()
+  await page.locator('[data-testid=area-levels] .van-action-sheet__item').filter({ hasText: '按省市排名' }).click()
+  await expect(block(page, 'area').getByTestId('area-level')).toHaveText('省市')
+  await expect(block(page, 'area').locator('.rank-name').first()).toHaveText(/市/)
+  await block(page, 'area').scrollIntoViewIfNeeded()
+  await calm_shot(page, 'statistics/day-areas-by-city')
+
+  const day_sale = number(await sale.textContent())
+  await statistic.getByTestId('detail-link').first().click()
+  const filling = host(page, 'device_filling')
+  await expect(filling).toBeVisible()
+  await expect(filling.getByTestId('statistic-title')).toContainText(`${today} 00:00:00至${today} 23:59:59`)
+  await expect.poll(async () => number(await filling.locator('.sale-statistic [data-key=sale] .value').textContent())).toBe(day_sale)
+  await calm_shot(page, 'statistics/day-detail-records')
+  await filling.locator('.van-nav-bar__left').click()
+  await expect(statistic).toBeVisible()
+
+  const first_device = devices.locator('.row').first()
+  const device_sale = number(await first_device.locator('.amount').textContent())
+  await first_device.click()
+  const device = host(page, 'device_statistic')
+  await expect(device).toBeVisible()
+  await expect(device.locator('.period-tab.current')).toHaveText('日报')
+  await expect(device.getByTestId('data-title')).toHaveText(`${today}日加注数据统计`)
+  await expect.poll(async () => number(await device.locator('.sale-statistic [data-key=sale] .value').textContent())).toBe(device_sale)
+  expect(errors).toEqual([])
+})
+
+test('"月报" → a day row opens that day; "年报" → a month row opens that month', async ({ page }) => {
+  const errors = watch_errors(page)
+  const { statistic } = await open_from_home(page)
+  const now = new Date()
+  await statistic.locator('.period-tab[data-tab="1"]').click()
+  await expect(statistic.locator('.slot.marked')).toHaveText(`${now.getMonth() + 1}月`)
+  await expect(statistic.locator('[data-testid=chart-view][data-kind=line] canvas')).toBeVisible()
+  const day_rows = statistic.locator('[data-testid=period-table] .row')
+  await expect(day_rows.first()).toBeVisible()
+  await calm_shot(page, 'statistics/month-view')
+  const day = ((await day_rows.first().locator('.date').textContent()) ?? '').replace('日', '').trim()
+  const count = (await day_rows.first().locator('.count').textContent())?.trim()
+  await day_rows.first().click()
+  await expect(statistic.locator('.period-tab.current')).toHaveText('日报')
+  await expect(statistic.locator('.slot.marked')).toHaveText(`${day}日`)
+  await expect(statistic.getByTestId('data-title')).toHaveText(`${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(Number(day))}日加注数据统计`)
+  await expect(statistic.locator('.sale-statistic [data-key=cum_num] .value').first()).toHaveText(count ?? '')
+
+  await statistic.locator('.period-tab[data-tab="2"]').click()
+  await expect(statistic.locator('.slot.marked')).toHaveText(`${now.getFullYear()}年`)
+  const month_rows = statistic.locator('[data-testid=period-table] .row')
+  await expect(month_rows.first()).toBeVisible()
+  await expect(statistic.getByTestId('detail-link')).toHaveCount(0)
+  await calm_shot(page, 'statistics/year-view')
+  const last = month_rows.last()
+  const month = ((await last.locator('.date').textContent()) ?? '').replace('月', '').trim()
+  const month_count = (await last.locator('.count').textContent())?.trim()
+  await last.click()
+  await expect(statistic.locator('.period-tab.current')).toHaveText('月报')
+  await expect(statistic.locator('.slot.marked')).toHaveText(`${month}月`)
+  await expect(statistic.getByTestId('data-title')).toHaveText(`${now.getFullYear()}-${pad(Number(month))}月加注数据统计`)
+  await expect(statistic.locator('.sale-statistic [data-key=cum_num] .value').first()).toHaveText(month_count ?? '')
+  await calm_shot(page, 'statistics/month-from-year')
+  expect(errors).toEqual([])
+})
