@@ -35,3 +35,18 @@ export function register_recording_pages(names: string[]): void {
   }
   register_pages(table as never)
 }
+
+/** Stands for the new-storage-location page beneath the picker: it exposes what the picker writes into it. */
+export const stock_add_stand_in = defineComponent({
+  name: 'Test_stock_add',
+  setup(_props, { expose }) {
+    const location = ref('')
+    const lng_lat = ref<unknown>('')
+    expose({ location, lng_lat })
+    return () =>
+      h('div', { 'data-page': 'stock_add' }, [
+        h('span', { 'data-testid': 'stand-in-location' }, location.value),
+        h('span', { 'data-testid': 'stand-in-lng-lat' }, JSON.stringify(lng_lat.value)),
+      ])
+  },
+})
