@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages, one file for the lot */
 // Small stand-in pages that record their lifecycle, for navigator and app tests.
 import { defineComponent, h, ref } from 'vue'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/router/lifecycle'
