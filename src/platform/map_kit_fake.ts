@@ -51,7 +51,8 @@ function create_fake_map(host: HTMLElement, options: { zoom: number; center?: Ln
   let center: LngLat = { ...(options.center ?? FAKE_DEFAULT_CENTER) }
   let gone = false
   const root = element('div', 'fake-map', 'fake-map')
-  root.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#e8eef3;cursor:crosshair'
+  root.style.cssText =
+    'position:absolute;inset:0;overflow:hidden;cursor:crosshair;background-color:#e8eef3;background-image:linear-gradient(#d3dce6 1px,transparent 1px),linear-gradient(90deg,#d3dce6 1px,transparent 1px);background-size:48px 48px'
   const layer = element('div', 'fake-map-layer')
   layer.style.cssText = 'position:absolute;inset:0'
   root.appendChild(layer)
