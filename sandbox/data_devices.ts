@@ -395,25 +395,26 @@ function place_rooms(db: SandboxData, set: DeviceSet): void {
   })
 }
 
-/** A map group: devices standing within a few hundred metres of one point. */
+/** A map group: devices standing close together around one point, within `spread` degrees. */
 interface MapGroup {
   account: string
   at: { lng: number; lat: number }
   count: number
+  spread: number
 }
 
 // For the device map, under `group01` (whose accounts hold no other devices): far apart, a group of 20
 // (one cluster) and a group of 19 (single markers), then one device each of the odd kinds.
 export const MAP_GROUPS: readonly MapGroup[] = [
-  { account: 'direct001', at: { lng: 113.62, lat: 34.75 }, count: 20 },
-  { account: 'direct002', at: { lng: 123.43, lat: 41.8 }, count: 19 },
+  { account: 'direct001', at: { lng: 113.62, lat: 34.75 }, count: 20, spread: 0.01 },
+  { account: 'direct002', at: { lng: 118.8, lat: 32.06 }, count: 19, spread: 1 },
 ]
 export const MARKUP_NAME = '<img src=x onerror=alert(1)>'
 const map_odd_ones: ReadonlyArray<{ status: string; name: string; at: { lng: number; lat: number | '' } }> = [
   { status: '离线', name: '太原离线加注机', at: { lng: 112.55, lat: 37.87 } },
   { status: '未激活', name: '呼和浩特未激活加注机', at: { lng: 111.75, lat: 40.84 } },
   { status: '在线', name: '', at: { lng: 121.61, lat: 38.91 } },
-  { status: '在线', name: MARKUP_NAME, at: { lng: 120.38, lat: 36.07 } },
+  { status: '在线', name: MARKUP_NAME, at: { lng: 114.3, lat: 30.59 } },
   // a longitude without a latitude: no position
   { status: '离线', name: '西安半坐标加注机', at: { lng: 108.94, lat: '' } },
 ]
@@ -434,8 +435,8 @@ function add_map_devices(db: SandboxData, set: DeviceSet, next_serial: number): 
     for (let i = 0; i < group.count; i++) {
       const status = i % 5 === 4 ? '离线' : '在线'
       const device = make_device(maker, owner.user_id, { status, enabled: 1, count: 1 }, i, [], 3)
-      device.DeviceName = `${group.account === 'direct001' ? '郑州' : '沈阳'}${i + 1}号加注机`
-      place(device, Number((group.at.lng + (rng() - 0.5) * 0.01).toFixed(6)), Number((group.at.lat + (rng() - 0.5) * 0.01).toFixed(6)))
+      device.DeviceName = `${group.account === 'direct001' ? '郑州' : '南京'}${i + 1}号加注机`
+      place(device, Number((group.at.lng + (rng() - 0.5) * group.spread).toFixed(6)), Number((group.at.lat + (rng() - 0.5) * group.spread).toFixed(6)))
       set.devices.push(device)
     }
   }

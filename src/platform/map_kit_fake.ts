@@ -114,8 +114,13 @@ function create_fake_map(host: HTMLElement, options: { zoom: number; center?: Ln
       layer.appendChild(marker.el)
     }
     if (info) {
-      place(info.box, info.at, info.dy)
+      // kept inside the map, as the service pans to show it
       layer.appendChild(info.box)
+      const { x, y } = to_px(info.at)
+      const width = info.box.offsetWidth
+      const room = root.clientWidth
+      info.box.style.left = `${room > 0 ? Math.min(Math.max(x - width / 2, 4), Math.max(4, room - width - 4)) : x - width / 2}px`
+      info.box.style.top = `${y - info.dy}px`
     }
   }
 
@@ -212,7 +217,7 @@ function create_fake_map(host: HTMLElement, options: { zoom: number; center?: Ln
     openInfo(content, at, dy) {
       const box = info?.box ?? element('div', 'fake-info', 'map-info')
       box.style.cssText =
-        'position:absolute;transform:translate(-50%,-100%);background:#fff;border-radius:4px;box-shadow:0 2px 8px rgba(0,0,0,.3);padding:8px;font:13px sans-serif;max-width:260px;z-index:3;cursor:default'
+        'position:absolute;transform:translateY(-100%);background:#fff;border-radius:4px;box-shadow:0 2px 8px rgba(0,0,0,.3);padding:8px;font:13px sans-serif;max-width:260px;z-index:3;cursor:default'
       box.replaceChildren(content)
       info = { box, at: { ...at }, dy }
       render()
