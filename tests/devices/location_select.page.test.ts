@@ -139,7 +139,7 @@ describe('location picker', () => {
   it('typing searches; the name of a chosen suggestion fills the box without a search; the messages of the layer become toasts', async () => {
     const a = await open_picker({ type: 'stock_add', select: true, user_id: operator.user_id })
     layer.emit('get_location')
-    await type_into(a.one<HTMLInputElement>('[data-testid=address-search] input') as HTMLInputElement, '西湖')
+    await type_into(a.one('[data-testid=address-search] input') as HTMLInputElement, '西湖')
     expect(layer.last('address')).toBe('西湖')
     layer.sent.splice(0)
     layer.emit('set_address', '西湖中心')
