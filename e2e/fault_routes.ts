@@ -256,6 +256,13 @@ export const fault_routes: FaultRoute[] = [
     answer: { by: 'back' },
   },
   {
+    route: 'device_location',
+    open: { by: 'button' },
+    operation: '/Adminuser/get_User_list',
+    texts: failing('获取账号信息失败'),
+    answer: { by: 'back' },
+  },
+  {
     route: 'location_select',
     open: {
       by: 'button',
