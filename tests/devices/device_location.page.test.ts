@@ -96,6 +96,13 @@ describe('device map', () => {
     await click(a.all('[data-testid=dropdown-option]')[0])
     expect(a.sent_to(POSITIONS)).toMatchObject([{ user_id: account('direct002').user_id }])
     expect(input.value).toBe('直营站002')
+    // clearing empties the text only: the map keeps its account and loads nothing
+    await click(a.one('[data-testid=dropdown-clear]'))
+    expect(input.value).toBe('')
+    expect(a.sent_to(POSITIONS)).toHaveLength(1)
+    layer.emit('get_device_info')
+    await settle(10)
+    expect(a.sent_to(POSITIONS).at(-1)).toMatchObject({ user_id: account('direct002').user_id })
   })
 
   it('draws the reply for the account chosen last; a refusal shows its msg, a failure nothing', async () => {
