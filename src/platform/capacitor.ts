@@ -20,6 +20,8 @@ import { create_qr } from './qr'
 import { create_canvas } from './canvas'
 import { create_album } from './album'
 import { create_native_http } from './native_http'
+import { create_location } from './location'
+import { create_map_app } from './map_app'
 import { Browser } from '@capacitor/browser'
 import { create_scanner } from './scanner'
 import { create_wechat } from './wechat'
@@ -133,5 +135,7 @@ export function create_capacitor_platform(): Platform {
     nfc: create_lazy_nfc(),
     scanner: create_scanner(),
     wechat: create_wechat(),
+    location: create_location(),
+    mapApp: create_map_app(name),
   }
 }

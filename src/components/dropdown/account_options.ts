@@ -3,9 +3,8 @@
 // How a screen uses it:
 //   const options = create_account_options('device_checked_assign', { on_change: (pick, option) => ... })
 //   onLoad(() => void options.load_user_list())          // first page at hand, the list stays closed
-//   <dropdown-select v-bind="options.bind()" @focus="options.focus()" @blur="options.blur()"
-//     @input="options.user_input" @change="options.user_change" @load_more="options.load_more()"
-//     @clear="options.clear()" @confirm="options.account_search" />
+//   <dropdown-select v-bind="options.bind()" v-on="options.listeners()" />
+//   (each event answered by the loader; `v-on="{ ...options.listeners(), clear: own_clear }"` puts a screen's own in place)
 //   <van-button @click="options.search()">查询</van-button>
 // The chosen account is `options.picks.main.user_id` / `.user_name` (`chosen_fields()` gives them under
 // the screen's own field names). `adjust_level` has two drop-downs over one list: pass the pick key
@@ -218,7 +217,7 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
 
   const key_of = (pick?: string) => (pick !== undefined && Object.hasOwn(picks, pick) ? pick : main)
 
-  return {
+  const api = {
     row,
     state,
     picks,
@@ -287,7 +286,20 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
         listShow: target.user_list_show,
       }
     },
+    /** The drop-down's events, each answered by the loader (`v-on`); a screen may put its own in place of one. */
+    listeners(pick?: string) {
+      return {
+        focus: () => api.focus(pick),
+        blur: () => api.blur(pick),
+        input: (text: string) => api.user_input(text, pick),
+        change: (event: DropdownChange) => api.user_change(event, pick),
+        load_more: () => void api.load_more(pick),
+        clear: () => api.clear(pick),
+        confirm: (text: string) => void api.account_search(text, pick),
+      }
+    },
   }
+  return api
 }
 
 export type AccountOptions = ReturnType<typeof create_account_options>
