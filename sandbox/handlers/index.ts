@@ -10,6 +10,9 @@ import { register_remote } from './remote'
 import { register_cards } from './cards'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
+import { register_usersys } from './usersys'
+import { register_feedback } from './feedback'
+import { register_adjust_level } from './adjust_level'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -22,4 +25,7 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_cards(registry)
   register_adminuser(registry)
   register_records(registry)
+  register_usersys(registry)
+  register_feedback(registry)
+  register_adjust_level(registry)
 }
