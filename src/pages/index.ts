@@ -29,5 +29,11 @@ export function register_app_pages(): void {
     account_modify: () => import('./accounts/account_modify.vue'),
     account_permission: () => import('./accounts/account_permission.vue'),
     modify_sub_account: () => import('./accounts/modify_sub_account.vue'),
+    tab_account: () => import('./accounts/tab_account.vue'),
+    push_setting: () => import('./accounts/push_setting.vue'),
+    other_setting: () => import('./accounts/other_setting.vue'),
+    feedback: () => import('./accounts/feedback.vue'),
+    about_velqar: () => import('./accounts/about_velqar.vue'),
+    update_log: () => import('./accounts/update_log.vue'),
   })
 }
