@@ -294,4 +294,19 @@ export const fault_routes: FaultRoute[] = [
     texts: failing('获取子账号信息失败'),
     answer: { by: 'back' },
   },
+  {
+    route: 'tab_account',
+    open: { by: 'button' },
+    operation: '/Login/get_Wechat_History_Login_list',
+    texts: failing('获取登录账号历史记录失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'push_setting',
+    open: { by: 'button' },
+    operation: '/Usersys/get_User_Sys_Basic_data',
+    texts: failing('获取当前账号信息配置失败'),
+    answer: { by: 'back' },
+  },
+  ...['other_setting', 'feedback', 'about_velqar', 'update_log'].map((route): FaultRoute => ({ route, open: { by: 'button' }, operation: null, answer: { by: 'back' } })),
 ]
