@@ -90,12 +90,14 @@ describe('fake platform', () => {
     await platform.splash.hide()
     await platform.orientation.lockPortrait()
     await platform.webWindow.open('https://example.org/a')
+    await platform.phone.call('400-000-0000')
     await platform.localNotification.schedule({ title: 't', body: 'b', payload: '{}', delayMs: 1000 })
     expect(control.calls).toEqual({
       minimize: 1,
       splash_hidden: 1,
       orientation_locked: 1,
       web_windows: ['https://example.org/a'],
+      phone_calls: ['400-000-0000'],
       notifications: [{ title: 't', body: 'b', payload: '{}', delayMs: 1000 }],
     })
   })
