@@ -69,7 +69,7 @@ describe('feedback', () => {
 describe('account relation adjustment', () => {
   it('moves the account with its subtree, levels following', async () => {
     const { call, sandbox } = await signed_in()
-    const centre = account_by_login(sandbox.db, 'centre0101') ?? lower_accounts(sandbox.db, account_by_login(sandbox.db, 'region01')!.user_id)[0]
+    const centre = account_by_login(sandbox.db, 'center01')!
     const target = account_by_login(sandbox.db, 'region02')!
     const below = lower_accounts(sandbox.db, centre.user_id)
     const levels = below.map((account) => account.level - centre.level)
