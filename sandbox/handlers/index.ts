@@ -13,6 +13,7 @@ import { register_records } from './records'
 import { register_usersys } from './usersys'
 import { register_feedback } from './feedback'
 import { register_adjust_level } from './adjust_level'
+import { register_allot } from './allot'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -28,4 +29,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_usersys(registry)
   register_feedback(registry)
   register_adjust_level(registry)
+  register_allot(registry)
 }
