@@ -336,5 +336,12 @@ export const fault_routes: FaultRoute[] = [
     texts: failing('获取当前账号信息配置失败'),
     answer: { by: 'back' },
   },
+  {
+    route: 'adjust_level',
+    open: { by: 'button' },
+    operation: '/Adminuser/get_User_list',
+    texts: failing('获取账号信息失败'),
+    answer: { by: 'back' },
+  },
   ...['other_setting', 'feedback', 'about_velqar', 'update_log'].map((route): FaultRoute => ({ route, open: { by: 'button' }, operation: null, answer: { by: 'back' } })),
 ]

@@ -39,5 +39,6 @@ export function register_app_pages(): void {
     feedback: () => import('./accounts/feedback.vue'),
     about_velqar: () => import('./accounts/about_velqar.vue'),
     update_log: () => import('./accounts/update_log.vue'),
+    adjust_level: () => import('./accounts/adjust_level.vue'),
   })
 }
