@@ -486,4 +486,26 @@ export const fault_routes: FaultRoute[] = [
     texts: failing('获取分账数据统计失败'),
     answer: { by: 'back' },
   },
+  {
+    route: 'tab_account',
+    open: { by: 'button' },
+    operation: '/Login/get_Wechat_History_Login_list',
+    texts: failing('获取登录账号历史记录失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'push_setting',
+    open: { by: 'button' },
+    operation: '/Usersys/get_User_Sys_Basic_data',
+    texts: failing('获取当前账号信息配置失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'adjust_level',
+    open: { by: 'button' },
+    operation: '/Adminuser/get_User_list',
+    texts: failing('获取账号信息失败'),
+    answer: { by: 'back' },
+  },
+  ...['other_setting', 'feedback', 'about_velqar', 'update_log'].map((route): FaultRoute => ({ route, open: { by: 'button' }, operation: null, answer: { by: 'back' } })),
 ]

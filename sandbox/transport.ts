@@ -1,5 +1,6 @@
 // What both transports (HTTP and the in-process fetch) do with a request before it reaches the sandbox.
 import { API_PREFIX, CONTROL_PREFIX, type Sandbox, type SandboxReply } from './core'
+import { is_policy_page, policy_page } from './policy_pages'
 
 export interface PlainRequest {
   method: string
@@ -22,7 +23,7 @@ function parse(text: string): unknown {
 }
 
 export function is_sandbox_path(pathname: string): boolean {
-  return pathname.startsWith(API_PREFIX + '/') || pathname === CONTROL_PREFIX || pathname.startsWith(CONTROL_PREFIX + '/')
+  return pathname.startsWith(API_PREFIX + '/') || pathname === CONTROL_PREFIX || pathname.startsWith(CONTROL_PREFIX + '/') || is_policy_page(pathname)
 }
 
 /** The sandbox's reply, or null when the path is not the sandbox's. */
@@ -38,6 +39,7 @@ export async function dispatch(sandbox: Sandbox, request: PlainRequest): Promise
     if (body === NOT_JSON) return { status: 400, body: { ok: false, error: 'body is not JSON' } }
     return sandbox.control(pathname.slice(CONTROL_PREFIX.length), body, method)
   }
+  if (is_policy_page(pathname)) return policy_page(pathname)
   return null
 }
 

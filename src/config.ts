@@ -20,6 +20,8 @@ export const config = {
   appid: read(env.VITE_APPID, '3A0E71D'),
   /** WeChat app id through which profit-sharing receivers authorise. */
   adminAppid: read(env.VITE_ADMIN_APPID, ''),
+  /** Web host of the user-agreement and privacy-policy pages; empty means the page's own origin. */
+  policyHost: read(env.VITE_POLICY_HOST, ''),
   /** Service hotline shown to the operator. */
   serviceHotline: read(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
   /** Which map kit the map pages draw with: "amap", the map service; "fake", the plain-page stand-in of development and tests. */

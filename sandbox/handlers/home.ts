@@ -1,12 +1,10 @@
-// Home's figures: today's filling totals, device and storage status, expiring devices, the IC-card
-// account number, and the phone's push binding. Every operation answers for the signed-in account.
+// Home's figures: today's filling totals, device and storage status, expiring devices and the IC-card
+// account number (the push binding is usersys.ts's). Every operation answers for the signed-in account.
 import type { HandlerContext, HandlerRegistry } from '../core'
-import { config } from '../../src/config'
-import { fail, ok, type Envelope } from '../envelope'
+import { fail, ok } from '../envelope'
 import { home_data, scope_of } from '../data_home'
 import { lower_accounts } from '../data'
 import { record_set, totals_of } from '../data_records'
-import { text_field as text } from '../fields'
 import { device_counts } from '../data_devices'
 
 function local_midnight(ms: number): Date {
@@ -63,35 +61,10 @@ function ic_num(ctx: HandlerContext) {
   return number ? ok({ ic_num: number }) : fail(1009, '该账号未开通IC卡账户')
 }
 
-function push_settings(ctx: HandlerContext) {
-  if (ctx.body.platform !== 'app') return fail(1010, '平台参数错误')
-  const binding = home_data(ctx.db).bindings.get(ctx.session!.user_id)
-  // this operation answers its record in `msg`, which the envelope type knows only as text
-  return { code: 1000, msg: { ...binding }, data: [] } as unknown as Envelope
-}
-
-function update_bind(ctx: HandlerContext) {
-  if (ctx.body.appid !== config.appid) return fail(1011, '应用标识错误')
-  const push_id = text(ctx.body.push_id)
-  const uuid = text(ctx.body.uuid)
-  if (push_id === '' || uuid === '') return fail(1012, '推送标识不能为空')
-  home_data(ctx.db).bindings.set(ctx.session!.user_id, {
-    uuid,
-    push_id,
-    device_brand: text(ctx.body.device_brand),
-    device_mode: text(ctx.body.device_mode),
-    device_system: text(ctx.body.device_system),
-    device_platform: text(ctx.body.device_platform),
-  })
-  return ok(undefined, '绑定成功')
-}
-
 export function register_home(registry: HandlerRegistry): void {
   registry.register('/Statisticalmore/get_User_Daily_Sum_data', daily_sum)
   registry.register('/Statistical/get_Device_num', device_num)
   registry.register('/Statistical/get_Room_num', room_num)
   registry.register('/Devicerenewal/get_Device_Maturity_data', maturity)
   registry.register('/Iccard/get_User_Ic_Num_data', ic_num)
-  registry.register('/Usersys/get_User_Sys_Basic_data', push_settings)
-  registry.register('/Usersys/update_App_bind', update_bind)
 }

@@ -14,6 +14,9 @@ import { register_card_detail } from './card_detail'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 import { register_wxpay } from './wxpay'
+import { register_usersys } from './usersys'
+import { register_feedback } from './feedback'
+import { register_adjust_level } from './adjust_level'
 import { register_allot } from './allot'
 import { register_ranking } from './ranking'
 
@@ -32,6 +35,9 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_adminuser(registry)
   register_records(registry)
   register_wxpay(registry)
+  register_usersys(registry)
+  register_feedback(registry)
+  register_adjust_level(registry)
   register_allot(registry)
   register_ranking(registry)
 }

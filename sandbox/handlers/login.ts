@@ -3,6 +3,7 @@ import type { HandlerContext, HandlerRegistry } from '../core'
 import { account_by_login, record_login } from '../data'
 import { ok, refusal } from '../envelope'
 import { text_field as text } from '../fields'
+import { bind_phone_at_login } from './usersys'
 
 const NOTICE = '欢迎使用加注设备运营平台：设备离线、液位不足或服务即将到期时请及时处理。'
 const NOTICE_URL = 'https://example.com/notice'
@@ -25,6 +26,7 @@ function app_login(ctx: HandlerContext) {
       password: remembered ? password : '',
       remember: remembered ? '1' : '0',
     })
+    bind_phone_at_login(ctx, account)
   }
 
   return ok(

@@ -50,5 +50,12 @@ export function register_app_pages(): void {
     wxpay_ecard_recharge: () => import('./statistics/wxpay_ecard_recharge.vue'),
     wxpay_pros_statistic: () => import('./statistics/wxpay_pros_statistic.vue'),
     cur_statistic: () => import('./statistics/cur_statistic.vue'),
+    tab_account: () => import('./accounts/tab_account.vue'),
+    push_setting: () => import('./accounts/push_setting.vue'),
+    other_setting: () => import('./accounts/other_setting.vue'),
+    feedback: () => import('./accounts/feedback.vue'),
+    about_velqar: () => import('./accounts/about_velqar.vue'),
+    update_log: () => import('./accounts/update_log.vue'),
+    adjust_level: () => import('./accounts/adjust_level.vue'),
   })
 }

@@ -15,6 +15,7 @@ import { create_push } from './push'
 import { create_local_notification } from './local_notification'
 import { create_app_state } from './app_state'
 import { create_web_window } from './web_window'
+import { create_phone_call } from './phone_call'
 import { create_clipboard } from './clipboard'
 import { create_qr } from './qr'
 import { create_canvas } from './canvas'
@@ -125,6 +126,7 @@ export function create_capacitor_platform(): Platform {
       },
     },
     webWindow: create_web_window(),
+    phone: create_phone_call(native),
     notifications: create_notifications(native),
     clipboard: create_clipboard(native),
     qr: create_qr(),

@@ -59,6 +59,8 @@ export interface FakeCalls {
   minimize: number
   notifications: ScheduledNote[]
   web_windows: string[]
+  /** Numbers called, oldest first. */
+  phone_calls: string[]
   splash_hidden: number
   orientation_locked: number
   /** Times the phone's position was asked for. */
@@ -184,6 +186,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     minimize: 0,
     notifications: [],
     web_windows: [],
+    phone_calls: [],
     splash_hidden: 0,
     orientation_locked: 0,
     location_asks: 0,
@@ -284,6 +287,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     splash: { hide: async () => void calls.splash_hidden++ },
     orientation: { lockPortrait: async () => void calls.orientation_locked++ },
     webWindow: { open: async (url) => void calls.web_windows.push(url) },
+    phone: { call: async (number) => void calls.phone_calls.push(number) },
     notifications: {
       permission: async () => notification_permission,
       openSettings: async () => void notification_settings++,

@@ -107,6 +107,11 @@ export interface WebWindowCap {
   open(url: string): Promise<void>
 }
 
+export interface PhoneCallCap {
+  /** Starts a call to the number through the phone's dialler; rejects a text that is no number. */
+  call(number: string): Promise<void>
+}
+
 export interface ClipboardCap {
   /** Puts plain text on the clipboard. */
   write(text: string): Promise<void>
@@ -297,6 +302,7 @@ export interface Platform {
   splash: SplashCap
   orientation: OrientationCap
   webWindow: WebWindowCap
+  phone: PhoneCallCap
   clipboard: ClipboardCap
   qr: QrCap
   canvas: CanvasCap

@@ -265,6 +265,19 @@ describe('per-screen behaviour', () => {
     expect(o.picks.form.user_id).toBe('')
   })
 
+  it.each<[AccountScreen, string]>([
+    ['device_checked_assign', '12'],
+    ['device_renewed', '12'],
+    ['device_location', '12'],
+    ['adjust_level', ''],
+  ])('%s: typing after a choice leaves the chosen id %j', (screen, kept) => {
+    const o = create_account_options(screen)
+    const first = Object.keys(o.picks)[0]
+    o.user_change({ newVal: '乙', oldVal: '', index: 0, orignItem: { value: '乙', user_id: '12' } }, first)
+    o.user_input('乙x', first)
+    expect(o.picks[first]).toMatchObject({ init_user: '乙x', user_id: kept })
+  })
+
   it('confirm starts a fresh search with the text it carries', async () => {
     const o = create_account_options('device_renewed')
     await answer(o.account_search('南湖'), ok(names(2)))

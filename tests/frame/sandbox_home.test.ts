@@ -140,12 +140,12 @@ describe('home figures', () => {
     expect((await (await signed_in('station01')).call('/Iccard/get_User_Ic_Num_data')).code).not.toBe(1000)
   })
 
-  it('answers the push binding in msg and binds only with the app id and both identifiers', async () => {
+  it('answers the push binding in msg and binds only with the app id and the phone identifier', async () => {
     const { call } = await signed_in()
     expect((await call('/Usersys/get_User_Sys_Basic_data', { platform: 'app' })).msg).toMatchObject({ uuid: '', push_id: '' })
     const bind = { appid: config.appid, push_id: 'cid-1', uuid: 'digest', device_brand: 'B', device_mode: 'M', device_system: 'S', device_platform: 'android' }
     expect((await call('/Usersys/update_App_bind', { ...bind, appid: 'other' })).code).toBe(1011)
-    expect((await call('/Usersys/update_App_bind', { ...bind, push_id: '' })).code).toBe(1012)
+    expect((await call('/Usersys/update_App_bind', { ...bind, uuid: '' })).code).toBe(1012)
     expect((await call('/Usersys/update_App_bind', bind)).code).toBe(1000)
     expect((await call('/Usersys/get_User_Sys_Basic_data', { platform: 'app' })).msg).toMatchObject({ uuid: 'digest', push_id: 'cid-1', device_brand: 'B' })
   })

@@ -90,6 +90,7 @@ describe('fake platform', () => {
     await platform.splash.hide()
     await platform.orientation.lockPortrait()
     await platform.webWindow.open('https://example.org/a')
+    await platform.phone.call('400-000-0000')
     await platform.localNotification.schedule({ title: 't', body: 'b', payload: '{}', delayMs: 1000 })
     expect(await platform.location.current()).toBeNull()
     control.set_location({ lng: 120.1, lat: 30.2 })
@@ -100,6 +101,7 @@ describe('fake platform', () => {
       splash_hidden: 1,
       orientation_locked: 1,
       web_windows: ['https://example.org/a'],
+      phone_calls: ['400-000-0000'],
       notifications: [{ title: 't', body: 'b', payload: '{}', delayMs: 1000 }],
       location_asks: 2,
       map_apps: [{ lat: 30.2, lng: 120.1, name: '东湖' }],

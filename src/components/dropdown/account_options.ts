@@ -49,6 +49,8 @@ export interface ScreenRow {
   no_text: 'absent' | 'empty'
   /** Whether the keyboard's confirm starts a fresh search. */
   handles_confirm: boolean
+  /** Typing drops the drop-down's chosen account, so the name shown is never another than the one sent. */
+  typing_clears_choice?: boolean
 }
 
 const one = (id_field: string, name_field?: string) => ({ main: { id_field, ...(name_field ? { name_field } : {}) } })
@@ -99,6 +101,7 @@ export const ACCOUNT_SCREENS: Readonly<Record<AccountScreen, ScreenRow>> = Objec
     all_devices: false,
     no_text: 'empty',
     handles_confirm: false,
+    typing_clears_choice: true,
   },
 })
 
@@ -248,9 +251,15 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
       target.init_user = target.user_name
       hooks.on_change?.(key, { value: target.user_name, user_id: target.user_id })
     },
-    /** Typing changes the text only; the chosen account stays until another is chosen or cleared. */
+    /** Typing changes the text only; the chosen account stays until another is chosen or cleared
+     *  (on a screen whose row says so, typing drops it). */
     user_input(text: string, pick?: string): void {
-      picks[key_of(pick)].init_user = String(text ?? '')
+      const target = picks[key_of(pick)]
+      target.init_user = String(text ?? '')
+      if (row.typing_clears_choice) {
+        target.user_id = ''
+        target.user_name = ''
+      }
     },
     focus(pick?: string): void {
       picks[key_of(pick)].user_list_show = true

@@ -1,7 +1,7 @@
 // Home's requests and background checks. Each request fails on its own, with its own text; none waits
 // for another except the shortcuts, which need the joined menu.
 import { call_api } from '@/api/reply'
-import { config } from '@/config'
+import { app_bind_fields } from '@/session/push_bind'
 import { platform } from '@/platform'
 import { show_model } from '@/ui/feedback'
 import { set_storage } from '@/utils/storage'
@@ -74,15 +74,7 @@ export async function check_push_binding(): Promise<void> {
   }
   const update = await call_api(
     '/Usersys/update_App_bind',
-    {
-      appid: config.appid,
-      push_id,
-      uuid,
-      device_brand: info.brand,
-      device_mode: info.model,
-      device_system: info.system,
-      device_platform: info.platform,
-    },
+    app_bind_fields(push_id, uuid, info),
     { failure: '更新绑定失败', show: 'toast', show_loading: true, loading_text: '加载中...' },
   )
   if (update.ok) show_model('信息推送设置已更新')
