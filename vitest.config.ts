@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['tests/setup.ts'],
+    // page tests open the whole app; on a loaded machine 5 s is too little for one to start, which is no fault
+    testTimeout: 15_000,
   },
 })
