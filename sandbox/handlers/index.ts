@@ -10,6 +10,7 @@ import { register_remote } from './remote'
 import { register_cards } from './cards'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
+import { register_renewal } from './renewal'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -22,4 +23,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_cards(registry)
   register_adminuser(registry)
   register_records(registry)
+  register_renewal(registry)
 }
