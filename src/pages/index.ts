@@ -17,6 +17,7 @@ export function register_app_pages(): void {
     device_waring: () => import('./devices/device_waring.vue'),
     device_renew: () => import('./devices/renewal/device_renew.vue'),
     device_renew_activate_pay: () => import('./devices/renewal/device_renew_activate_pay.vue'),
+    device_renewed: () => import('./devices/renewal/device_renewed.vue'),
     device_control: () => import('./devices/remote/device_control.vue'),
     batch_control: () => import('./devices/remote/batch_control.vue'),
     batch_control_checked: () => import('./devices/remote/batch_control_checked.vue'),
