@@ -147,6 +147,37 @@ export function balance_of(set: RenewalSet, owner: string): number {
 
 // ---- the seeded history ----
 
+function record_of(db: SandboxData, device: DeviceRecord, at: number, pay_type: number, data_type: number, status: number, res: number, lest: number): RenewalRecord {
+  return {
+    user_id: device.UserID,
+    user_name: account_by_id(db, device.UserID)?.user_name ?? '',
+    device_id: device.DeviceId,
+    device_name: device.DeviceName,
+    status,
+    renew_date: date_time(at),
+    pay_type,
+    res_amount: yuan(res),
+    ren_amount: yuan((data_type === 1 ? RENEWAL_FEE : ACTIVATION_FEE) + res),
+    lest_money: pay_type === 4 ? yuan(lest) : '',
+    expire_date: `${add_year(date_time(at).slice(0, 10))} 23:59:59`,
+    data_type,
+  }
+}
+
+/**
+ * The benchmark's long history: older wallet renewals of the account's devices until the account has
+ * `count` records. Deterministic for the same seed, account and count.
+ */
+export function grow_records(db: SandboxData, user_id: string, count: number, now: number): void {
+  const set = renewal_set(db, now)
+  const held = set.records.filter((row) => row.user_id === user_id).length
+  const devices = device_set(db).devices.filter((device) => device.UserID === user_id)
+  if (held >= count || devices.length === 0) return
+  const oldest = set.records.at(-1)?.renew_date ?? date_time(now)
+  const start = Date.parse(oldest.replace(' ', 'T') + '+08:00') / 1000
+  for (let i = held; i < count; i++) set.records.push(record_of(db, devices[i % devices.length], start - (i - held + 1) * 3600, 4, 1, 1, 0, 100000 + i))
+}
+
 function seed_records(db: SandboxData, now: number): RenewalRecord[] {
   const rng = rng_for(db.seed, 'renewals')
   const top = db.accounts.find((account) => account.level === 0)
@@ -169,22 +200,8 @@ function seed_records(db: SandboxData, now: number): RenewalRecord[] {
     const device = i < 30 ? own[i % own.length] : pick(rng, devices)
     const [pay_type, data_type, status] = i < fixed.length ? fixed[i] : [int_between(rng, 1, 4), rng() < 0.25 ? 2 : 1, 1]
     const res = data_type === 1 && rng() < 0.3 ? REACTIVATION_FEE : 0
-    const total = (data_type === 1 ? RENEWAL_FEE : ACTIVATION_FEE) + res
     const at = start + int_between(rng, 0, 80 * 86400 - 3600)
-    records.push({
-      user_id: device.UserID,
-      user_name: account_by_id(db, device.UserID)?.user_name ?? '',
-      device_id: device.DeviceId,
-      device_name: device.DeviceName,
-      status,
-      renew_date: date_time(at),
-      pay_type,
-      res_amount: yuan(res),
-      ren_amount: yuan(total),
-      lest_money: pay_type === 4 ? yuan(int_between(rng, 1000, 900000)) : '',
-      expire_date: `${add_year(date_time(at).slice(0, 10))} 23:59:59`,
-      data_type,
-    })
+    records.push(record_of(db, device, at, pay_type, data_type, status, res, int_between(rng, 1000, 900000)))
   }
   return records.sort((a, b) => (a.renew_date < b.renew_date ? 1 : a.renew_date > b.renew_date ? -1 : 0))
 }

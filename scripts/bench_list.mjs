@@ -8,7 +8,9 @@
 // the longest frame while the list is scrolled from top to bottom. Then the JS heap before and after
 // opening and closing 10 detail pages over a list of 2,000 (after a first one, which loads the detail
 // page's code), and the targets. Last the e-card list (ecard_index) of the account grown to 2,006 e-cards,
-// at 20, 200 and 2,000 rows, measured as the filling records are.
+// at 20, 200 and 2,000 rows, measured as the filling records are. Then the renewal selection (device_renew)
+// with 20, 200 and 2,000 devices in its one reply (the time from opening until they are painted, and the
+// longest task while scrolled through), and the renewal records (device_renewed) paged to 20, 200 and 2,000.
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -34,6 +36,11 @@ const ACCOUNT = { account: 'operator01', password: 'demo1234' }
 const CARDS = 2006
 const CARD_ROWS = [20, 200, 2000]
 const CARD_ADDRESS = `/pages/function/e_card_manange/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
+const RENEW_ROWS = [20, 200, 2000]
+const RENEW_ADDRESS = '/pages/function/device_manange/device_renew/device_renew'
+const RENEWED_ADDRESS = '/pages/function/device_manange/device_renewed/device_renewed'
+// 2,010 records of the signed-in account beside the others it sees
+const RENEWALS = 2010
 const log = (line) => process.stderr.write(line + '\n')
 const mb = (bytes) => (bytes / 1048576).toFixed(1)
 
@@ -74,9 +81,9 @@ function scroll_to(page, rows, route = 'device_index') {
 }
 
 /** From the top to just above the bottom zone (no further page asked), one step a frame. */
-function scroll_through(page) {
-  return page.evaluate(async (step) => {
-    const host = document.querySelector('.page-host[data-route="device_index"]')
+function scroll_through(page, route = 'device_index') {
+  return page.evaluate(async ([step, route]) => {
+    const host = document.querySelector(`.page-host[data-route="${route}"]`)
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     host.scrollTo(0, 0)
     await frame()
@@ -97,7 +104,7 @@ function scroll_through(page) {
     await frame()
     observer.disconnect()
     return { longest_task_ms: tasks.length ? Math.max(...tasks) : 0, long_tasks: tasks.length, longest_frame_ms: longest_frame }
-  }, SCROLL_STEP)
+  }, [SCROLL_STEP, route])
 }
 
 const dom_nodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length)
@@ -148,6 +155,8 @@ const browser = await chromium.launch({ executablePath })
 const rows = []
 const filling_rows = []
 const card_rows = []
+const renew_rows = []
+const renewed_rows = []
 let memory
 
 /** A list opened by its address and scrolled until it holds `target` rows: its rows, drawn rows, DOM nodes, heap and last page. */
@@ -199,6 +208,27 @@ try {
   for (const target of CARD_ROWS) {
     log(`  ecard_index with ${target} rows`)
     card_rows.push(await measure_list(storage, CARD_ADDRESS, 'ecard_index', 'ecard-tile', target))
+  }
+
+  for (const target of RENEW_ROWS) {
+    log(`  device_renew with ${target} rows in one reply`)
+    await control(server.origin, '/settings', { expiring_rows: target })
+    const started = Date.now()
+    const { context, page } = await open_list(browser, server.origin, storage, RENEW_ADDRESS, 'device_renew')
+    await page.waitForFunction((n) => Number(document.querySelector('[data-route="device_renew"] [data-testid=windowed-list]')?.dataset.count) === n, target, { polling: 'raf' })
+    const open_ms = Date.now() - started
+    const cdp = await context.newCDPSession(page)
+    const row = { rows: target, drawn_rows: await drawn_rows(page, 'device_renew', 'renew-card'), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp), open_ms }
+    const through = await scroll_through(page, 'device_renew')
+    row.longest_task_ms = Math.round(through.longest_task_ms)
+    row.long_tasks = through.long_tasks
+    renew_rows.push(row)
+    await context.close()
+  }
+  await control(server.origin, '/settings', { expiring_rows: null, extra_renewals: { 10001: RENEWALS } })
+  for (const target of RENEW_ROWS) {
+    log(`  device_renewed with ${target} rows`)
+    renewed_rows.push(await measure_list(storage, RENEWED_ADDRESS, 'device_renewed', 'renewed-card', target))
   }
 
   log(`  ${OPENINGS} detail pages opened and closed over a list of ${MEMORY_ROWS}`)
@@ -256,6 +286,14 @@ console.log('\nE-card list (ecard_index, the same way)\n')
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of card_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nRenewal selection (device_renew, every row in one reply; open: from the address until the rows are in the list)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('open ms', 10) + cell('longest task ms', 17) + cell('long tasks', 12))
+for (const row of renew_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.open_ms, 10) + cell(row.longest_task_ms, 17) + cell(row.long_tasks, 12))
+console.log('\nRenewal records (device_renewed, pages of 20 loaded by scrolling)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of renewed_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
 console.log(
   `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
@@ -287,7 +325,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, renew_rows, renewed_rows, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))

@@ -125,4 +125,13 @@ describe('renewal sandbox', () => {
     expect((await call('/Devicerenewal/get_Renew_list', { page: 1, limit: 20, user_id: '99999' })).code).toBe(1010)
     expect((await call('/Devicerenewal/get_Renew_list', { page: 1, limit: 20, start_time: '2026-1-1' })).code).toBe(1020)
   })
+
+  it('the benchmark\'s settings: an exact number of expiring rows in one reply, and a long history paged by 20', async () => {
+    const { sandbox, call } = await session()
+    await sandbox.control('/settings', { extra_devices: { '10001': 2100 }, expiring_rows: 2000, extra_renewals: { '10001': 2010 } })
+    expect((await call('/Devicerenewal/get_Device_Maturity_data', DEFAULT_FILTER)).data).toHaveLength(2000)
+    const page = await call('/Devicerenewal/get_Renew_list', { page: 100, limit: 20 })
+    expect(page.data).toHaveLength(20)
+    expect(page.count).toBeGreaterThanOrEqual(2010)
+  })
 })
