@@ -132,9 +132,10 @@ test('a device card\'s "设备激活" → the activation notice → pay → the 
   await open_own_device_list(page)
   const list = host(page, 'device_index')
   await list.getByTestId('tab-5').click()
+  const inactive = Number((await list.getByTestId('tab-5').textContent())?.replace(/\D/g, ''))
   const card = list.getByTestId('device-card').filter({ has: page.getByTestId('card-device_activate') }).first()
   await expect(card).toBeVisible()
-  const name = (await card.getByTestId('card-name').textContent())?.trim() ?? ''
+  const serial = (await card.getByTestId('card-serial').textContent())?.trim().slice(1) ?? ''
   await card.getByTestId('card-device_activate').click()
 
   const pay = host(page, 'device_renew_activate_pay')
@@ -147,9 +148,14 @@ test('a device card\'s "设备激活" → the activation notice → pay → the 
   await modal(page).getByRole('button', { name: '确定' }).click()
 
   await expect(list).toBeVisible()
-  await expect(list.getByTestId('device-card').filter({ hasText: name }).getByTestId('card-device_activate')).toHaveCount(0)
-  await list.getByTestId('tab-0').click()
-  await expect(list.getByTestId('device-card').first()).toBeVisible()
+  await expect(list.getByTestId('tab-5')).toHaveText(`未激活${inactive - 1}`)
+  // found by its serial among every status: offline now, and no "设备激活" on its card
+  await list.getByTestId('device-search').locator('input').fill(serial)
+  await list.getByTestId('device-search').locator('input').press('Enter')
+  const found = list.getByTestId('device-card')
+  await expect(found).toHaveCount(1)
+  await expect(found.getByTestId('card-status')).toHaveText('离线')
+  await expect(found.getByTestId('card-device_activate')).toHaveCount(0)
   await calm_shot(page, 'renewal/activated-list')
 
   await page.goto('/#/pages/function/device_manange/device_renewed/device_renewed')
