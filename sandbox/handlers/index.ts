@@ -11,6 +11,7 @@ import { register_cards } from './cards'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 import { register_renewal } from './renewal'
+import { register_allot } from './allot'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -24,4 +25,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_adminuser(registry)
   register_records(registry)
   register_renewal(registry)
+  register_allot(registry)
 }
