@@ -186,7 +186,15 @@ test('with the balance one cent short of the fees, "余额不足，无法支付"
   expect(payments).toEqual([])
 })
 
-/** The records filter's account: typed into the drop-down, searched and chosen. */
-async function filter_account(_page: Page, _name: string): Promise<void> {
-  // wired once the account drop-down is in
+/** The records filter's account: typed into the drop-down, searched with "查询" and chosen from the list. */
+async function filter_account(page: Page, name: string): Promise<void> {
+  const records = host(page, 'device_renewed')
+  const field = records.getByTestId('renewed-account-field')
+  await field.getByTestId('dropdown-input').fill(name)
+  await records.getByTestId('renewed-account-field-query').click()
+  const option = field.getByTestId('dropdown-option').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+  await expect(option).toBeVisible()
+  await option.click()
+  await expect(field.getByTestId('dropdown-list')).toBeHidden()
+  await expect(field.getByTestId('dropdown-input')).toHaveValue(name)
 }

@@ -64,12 +64,10 @@ export function cents_of(value: unknown): number | null {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
-const CHINA_OFFSET_S = 8 * 3600
-
-/** Unix seconds as the back end writes a time: "YYYY-MM-DD HH:mm:ss" in China time. */
+/** Unix seconds as the back end writes a time: "YYYY-MM-DD HH:mm:ss" in local time, as the filling records are. */
 export function date_time(seconds: number): string {
-  const d = new Date((seconds + CHINA_OFFSET_S) * 1000)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** A date "YYYY-MM-DD" moved by whole years (29 February falls on 28 February). */
@@ -174,7 +172,7 @@ export function grow_records(db: SandboxData, user_id: string, count: number, no
   const devices = device_set(db).devices.filter((device) => device.UserID === user_id)
   if (held >= count || devices.length === 0) return
   const oldest = set.records.at(-1)?.renew_date ?? date_time(now)
-  const start = Date.parse(oldest.replace(' ', 'T') + '+08:00') / 1000
+  const start = Date.parse(oldest.replace(' ', 'T')) / 1000
   for (let i = held; i < count; i++) set.records.push(record_of(db, devices[i % devices.length], start - (i - held + 1) * 3600, 4, 1, 1, 0, 100000 + i))
 }
 

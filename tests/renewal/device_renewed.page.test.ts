@@ -4,12 +4,14 @@ import { nav } from '@/router/navigator'
 import { fire } from '@/router/lifecycle'
 import { feedback } from '@/ui/feedback'
 import { click, open_page, settle, type OpenPage } from '../devices/app'
-import { type_into } from '../support/app_shell'
+import { type_into, until } from '../support/app_shell'
+import { account_by_login } from '../../sandbox/data'
 
 let app: OpenPage | undefined
 afterEach(() => app?.close())
 
 const LIST = '/Devicerenewal/get_Renew_list'
+const OPTIONS = '/Adminuser/get_User_list'
 const FILTER_KEYS = ['time', 'page', 'limit', 'device_id', 'user_id', 'start_time', 'end_time', 'data_type', 'data_type_text', 'sign']
 
 const reach_bottom = async () => {
@@ -104,5 +106,47 @@ describe('renewal records', () => {
     await click(cards(a)[0].querySelector('[data-testid=renewed-toggle]'))
     expect(a.texts('[data-testid=renewed-toggle]')).toEqual(['展开', '收起'])
     expect(a.one('[data-testid=load-more]')?.dataset.status).toBe('nomore')
+  })
+
+  it('the account drop-down in its renewal form: 50 a page without limit, its choice filters, clear and "重置" empty it, closing the popup closes its list', async () => {
+    const a = (app = await open_page('device_renewed'))
+    expect(a.sent_to(OPTIONS)).toHaveLength(1)
+    expect(a.sent_to(OPTIONS)[0]).toMatchObject({ page: 1, type: '1' })
+    expect(a.sent_to(OPTIONS)[0]).not.toHaveProperty('limit')
+    expect(a.sent_to(OPTIONS)[0]).not.toHaveProperty('find_data')
+    await click(a.one('[data-testid=renewed-filter]'))
+    await until(() => a.one('[data-testid=dropdown-input]') !== null)
+    const input = () => a.one('[data-testid=dropdown-input]') as HTMLInputElement
+    const list_open = () => a.one('[data-testid=dropdown-list]')?.style.display !== 'none'
+    const choose = async (name: string) => {
+      input().dispatchEvent(new Event('focus'))
+      await settle(10)
+      await click(a.all('[data-testid=dropdown-option]').find((el) => el.textContent?.trim() === name))
+    }
+    const region = account_by_login(a.sandbox.db, 'region01')!
+    await choose(region.user_name)
+    expect(list_open()).toBe(false)
+    expect(input().value).toBe(region.user_name)
+    await click(a.one('[data-testid=filter-confirm]'))
+    expect(a.sent_to(LIST).at(-1)).toMatchObject({ page: 1, user_id: region.user_id })
+
+    await click(a.one('[data-testid=renewed-filter]'))
+    await click(a.one('[data-testid=filter-reset]'))
+    expect(input().value).toBe('')
+    await choose(region.user_name)
+    await click(a.one('[data-testid=dropdown-clear]'))
+    expect(input().value).toBe('')
+    await click(a.one('[data-testid=filter-confirm]'))
+    expect(a.sent_to(LIST).at(-1)).toMatchObject({ page: 1, user_id: '' })
+
+    await click(a.one('[data-testid=renewed-filter]'))
+    await type_into(input(), '杭州')
+    await click(a.one('[data-testid=renewed-account-field-query]'), 40)
+    expect(a.sent_to(OPTIONS).at(-1)).toMatchObject({ page: 1, type: '1', find_data: '杭州' })
+    expect(list_open()).toBe(true)
+    expect(popup_open(a)).toBe(true)
+    await click(a.one('[data-testid=filter-popup]')?.parentElement?.querySelector('.van-overlay'))
+    expect(popup_open(a)).toBe(false)
+    expect(list_open()).toBe(false)
   })
 })
