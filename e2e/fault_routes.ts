@@ -70,6 +70,15 @@ async function a_card(api: SandboxApi): Promise<Record<string, unknown>> {
   return rows[0]
 }
 
+/** The renewal selection's first device under its default filter, as it opens the payment. */
+async function an_expiring_device(api: SandboxApi): Promise<Record<string, unknown>> {
+  const reply = await api.call('/Devicerenewal/get_Device_Maturity_data', { find_type: 'rem', find_type_text: '剩余天数', find_data: '-60' })
+  expect(String(reply.code)).toBe('0')
+  const rows = reply.data as Record<string, unknown>[]
+  expect(rows.length).toBeGreaterThan(0)
+  return { ren_type: '1', device_list: [rows[0].device_id] }
+}
+
 /** That device as the device pages pass it on. */
 async function a_device_reference(api: SandboxApi): Promise<Record<string, unknown>> {
   const device = await a_device(api)
@@ -219,6 +228,27 @@ export const fault_routes: FaultRoute[] = [
     open: { by: 'button', params: a_device_reference },
     operation: '/Device/get_Device_Warning_log',
     texts: failing('获取设备预警日志失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_renew',
+    open: { by: 'button' },
+    operation: '/Devicerenewal/get_Device_Maturity_data',
+    texts: failing('获取设备信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_renew_activate_pay',
+    open: { by: 'button', params: an_expiring_device },
+    operation: '/Devicerenewal/get_Device_Maturity_Money',
+    texts: failing('获取设备待支付信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_renewed',
+    open: { by: 'button' },
+    operation: '/Devicerenewal/get_Renew_list',
+    texts: failing('获取设备信息失败'),
     answer: { by: 'back' },
   },
   {

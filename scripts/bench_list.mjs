@@ -11,12 +11,14 @@
 // at 20, 200 and 2,000 rows, measured as the filling records are, the unit list (unit_index, 50 to a
 // page) of the account grown to 2,000 units at 50, 500 and 2,000 rows, the WeChat Pay records
 // (wxpay_consume_statistic, 50 to a page) of the signed-in account grown by 2,000 payments, at 50, 500 and 2,000 rows,
-// and the device assignment list (device_assign) of the grown account the same way. Last the account drop-down of the
-// assignment form opened over 1,000 account options (the sandbox's setting option_accounts, scrolled in by pages of
-// 200): the time from the tap until the open list is painted, the options drawn, DOM nodes, JS heap, and the
-// longest task and frame while the options are scrolled from top to bottom. After the filling records,
-// the device map: 2,000 rows handed to its layer on the stand-in map kit, drawn and painted, twice (each
-// list on a fresh map).
+// and the device assignment list (device_assign) of the grown account the same way. Then the renewal selection
+// (device_renew) with 20, 200 and 2,000 devices in its one reply (the time from opening until they are painted, and
+// the longest task while scrolled through), and the renewal records (device_renewed) paged to 20, 200 and 2,000. Last
+// the account drop-down of the assignment form opened over 1,000 account options (the sandbox's setting
+// option_accounts, scrolled in by pages of 200): the time from the tap until the open list is painted, the options
+// drawn, DOM nodes, JS heap, and the longest task and frame while the options are scrolled from top to bottom. After
+// the filling records, the device map: 2,000 rows handed to its layer on the stand-in map kit, drawn and painted,
+// twice (each list on a fresh map).
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { build } from 'vite'
@@ -44,6 +46,11 @@ const UNITS = 2000
 const UNIT_ROWS = [50, 500, 2000]
 const UNIT_PAGE = 50
 const UNIT_ADDRESS = `/pages/function/unit_manage/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
+const RENEW_ROWS = [20, 200, 2000]
+const RENEW_ADDRESS = '/pages/function/device_manange/device_renew/device_renew'
+const RENEWED_ADDRESS = '/pages/function/device_manange/device_renewed/device_renewed'
+// 2,010 records of the signed-in account beside the others it sees
+const RENEWALS = 2010
 const ASSIGN_ROWS = [20, 200, 2000]
 const ASSIGN_ADDRESS = `/pages/function/device_manange/device_assign/device_assign?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
 const OPTION_ACCOUNTS = 1000
@@ -94,9 +101,9 @@ function scroll_to(page, rows, route = 'device_index') {
 }
 
 /** From the top to just above the bottom zone (no further page asked), one step a frame. */
-function scroll_through(page) {
-  return page.evaluate(async (step) => {
-    const host = document.querySelector('.page-host[data-route="device_index"]')
+function scroll_through(page, route = 'device_index') {
+  return page.evaluate(async ([step, route]) => {
+    const host = document.querySelector(`.page-host[data-route="${route}"]`)
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     host.scrollTo(0, 0)
     await frame()
@@ -117,7 +124,7 @@ function scroll_through(page) {
     await frame()
     observer.disconnect()
     return { longest_task_ms: tasks.length ? Math.max(...tasks) : 0, long_tasks: tasks.length, longest_frame_ms: longest_frame }
-  }, SCROLL_STEP)
+  }, [SCROLL_STEP, route])
 }
 
 const dom_nodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length)
@@ -181,6 +188,8 @@ const filling_rows = []
 const card_rows = []
 const unit_rows = []
 const pay_rows = []
+const renew_rows = []
+const renewed_rows = []
 const assign_rows = []
 let dropdown
 let memory
@@ -385,6 +394,27 @@ try {
     assign_rows.push(await measure_list(storage, ASSIGN_ADDRESS, 'device_assign', 'assign-row', target))
   }
 
+  for (const target of RENEW_ROWS) {
+    log(`  device_renew with ${target} rows in one reply`)
+    await control(server.origin, '/settings', { expiring_rows: target })
+    const started = Date.now()
+    const { context, page } = await open_list(browser, server.origin, storage, RENEW_ADDRESS, 'device_renew')
+    await page.waitForFunction((n) => Number(document.querySelector('[data-route="device_renew"] [data-testid=windowed-list]')?.dataset.count) === n, target, { polling: 'raf' })
+    const open_ms = Date.now() - started
+    const cdp = await context.newCDPSession(page)
+    const row = { rows: target, drawn_rows: await drawn_rows(page, 'device_renew', 'renew-card'), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp), open_ms }
+    const through = await scroll_through(page, 'device_renew')
+    row.longest_task_ms = Math.round(through.longest_task_ms)
+    row.long_tasks = through.long_tasks
+    renew_rows.push(row)
+    await context.close()
+  }
+  await control(server.origin, '/settings', { expiring_rows: null, extra_renewals: { 10001: RENEWALS } })
+  for (const target of RENEW_ROWS) {
+    log(`  device_renewed with ${target} rows`)
+    renewed_rows.push(await measure_list(storage, RENEWED_ADDRESS, 'device_renewed', 'renewed-card', target))
+  }
+
   log(`  the account drop-down opened over ${DROPDOWN_OPTIONS} options`)
   dropdown = await measure_dropdown(storage)
 
@@ -455,6 +485,14 @@ console.log(
   `\nDevice map (device_location on the stand-in map, zoom 5): ${markers.markers} markers drawn and painted in ${markers.first_ms} ms, ` +
     `again on a fresh map in ${markers.second_ms} ms; ${markers.frame_dom_nodes} DOM nodes in the frame`,
 )
+console.log('\nRenewal selection (device_renew, every row in one reply; open: from the address until the rows are in the list)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('open ms', 10) + cell('longest task ms', 17) + cell('long tasks', 12))
+for (const row of renew_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.open_ms, 10) + cell(row.longest_task_ms, 17) + cell(row.long_tasks, 12))
+console.log('\nRenewal records (device_renewed, pages of 20 loaded by scrolling)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of renewed_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 console.log('\nDevice assignment list (device_assign, the same way)\n')
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of assign_rows)
@@ -495,5 +533,5 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, markers, assign_rows, dropdown, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, markers, assign_rows, renew_rows, renewed_rows, dropdown, memory, before: BEFORE, targets }
 save_figures(process.argv[2], 'list_render', list_render, 'bench-list')

@@ -45,7 +45,8 @@ function room_num(ctx: HandlerContext) {
   return ok({ normal, warning: rooms.length - normal })
 }
 
-function maturity(ctx: HandlerContext) {
+/** Home's count of the devices whose service ends this month (answered when the request names no filter). */
+export function maturity_count(ctx: HandlerContext) {
   const scope = scope_of(ctx.db, ctx.session!)
   const today = local_midnight(ctx.now() * 1000)
   const expiring = home_data(ctx.db).devices.filter((device) => {
@@ -65,6 +66,5 @@ export function register_home(registry: HandlerRegistry): void {
   registry.register('/Statisticalmore/get_User_Daily_Sum_data', daily_sum)
   registry.register('/Statistical/get_Device_num', device_num)
   registry.register('/Statistical/get_Room_num', room_num)
-  registry.register('/Devicerenewal/get_Device_Maturity_data', maturity)
   registry.register('/Iccard/get_User_Ic_Num_data', ic_num)
 }
