@@ -1,7 +1,6 @@
-// What home totals: filling records of the last days, service expiries, storage locations
-// with their margins, IC-card account numbers and push bindings. Built from the seed and the accounts
-// the first time a data set is asked for, and kept beside it; the handlers total these same records.
-// Home's device status counts come from the device records themselves (data_devices.ts).
+// What home totals: filling records of the last days, service expiries, IC-card account numbers and
+// push bindings. Built from the seed and the accounts the first time a data set is asked for, and kept beside it; the handlers total these same records.
+// Home's device and storage counts come from the device and room records themselves (data_devices.ts).
 import { lower_accounts, type Account, type SandboxData } from './data'
 import { int_between, pick, rng_for } from './random'
 
@@ -22,13 +21,6 @@ export interface HomeDevice {
   expire_in_days: number
 }
 
-export interface HomeRoom {
-  room_id: string
-  user_id: string
-  margin: number
-  warning: number
-}
-
 export interface PushBinding {
   uuid: string
   push_id: string
@@ -41,7 +33,6 @@ export interface PushBinding {
 export interface HomeData {
   fillings: FillingRecord[]
   devices: HomeDevice[]
-  rooms: HomeRoom[]
   /** IC-card account number per user_id; absent when the account has none. */
   ic_num: Map<string, string>
   /** Push binding per user_id. */
@@ -54,9 +45,8 @@ const EXPIRY_CHOICES = [-20, 0, 0, 3, 45, 120, 200, 365, 400]
 
 function make_home(db: SandboxData): HomeData {
   const rng = rng_for(db.seed, 'home')
-  const data: HomeData = { fillings: [], devices: [], rooms: [], ic_num: new Map(), bindings: new Map() }
+  const data: HomeData = { fillings: [], devices: [], ic_num: new Map(), bindings: new Map() }
   let device_no = 1
-  let room_no = 1
   for (const account of db.accounts) {
     for (let day = 0; day < FILLING_DAYS; day++) {
       // the two demo accounts always have fillings today
@@ -78,10 +68,11 @@ function make_home(db: SandboxData): HomeData {
         expire_in_days: account.account === 'operator01' && i === 0 ? 0 : pick(rng, EXPIRY_CHOICES),
       })
     }
-    const rooms = int_between(rng, 0, 2)
-    for (let i = 0; i < rooms; i++) {
-      const warning = int_between(rng, 50, 200)
-      data.rooms.push({ room_id: String(room_no++), user_id: account.user_id, warning, margin: int_between(rng, 0, 800) })
+    // Home's storage counts come from the storage locations (data_rooms.ts); these draws once made rooms
+    // here and stay, so that the figures drawn after them keep their values.
+    for (let i = int_between(rng, 0, 2); i > 0; i--) {
+      int_between(rng, 50, 200)
+      int_between(rng, 0, 800)
     }
     if (account.user_type === 0) data.ic_num.set(account.user_id, `86${account.user_id}`)
     data.bindings.set(account.user_id, { uuid: '', push_id: '', device_brand: '', device_mode: '', device_system: '', device_platform: '' })

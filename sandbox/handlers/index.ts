@@ -12,6 +12,7 @@ import { register_units } from './units'
 import { register_ecard_settings } from './ecard_settings'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
+import { register_rooms } from './rooms'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -26,4 +27,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_ecard_settings(registry)
   register_adminuser(registry)
   register_records(registry)
+  register_rooms(registry)
 }
