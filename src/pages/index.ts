@@ -37,5 +37,10 @@ export function register_app_pages(): void {
     account_modify: () => import('./accounts/account_modify.vue'),
     account_permission: () => import('./accounts/account_permission.vue'),
     modify_sub_account: () => import('./accounts/modify_sub_account.vue'),
+    stock_index: () => import('./stock/stock_index.vue'),
+    stock_status: () => import('./stock/stock_status.vue'),
+    stock_add: () => import('./stock/stock_add.vue'),
+    stock_adjust: () => import('./stock/stock_adjust.vue'),
+    real_stock_adjust: () => import('./stock/real_stock_adjust.vue'),
   })
 }
