@@ -34,7 +34,7 @@ export function room_state(type: number | string, capacity: string, warning: str
       ? []
       : [
           { name: '液位高度：', value: `${Math.round(Number(margin) * 18)}mm` },
-          { name: '温度：', value: `${(18 + (serial % 9) * 0.5).toFixed(1)}℃` },
+          { name: '温度：', value: `${(18 + (serial % 9) * 0.5).toFixed(1)}°C` },
         ],
     update_time: `2026-12-${two(1 + (serial % 28))} ${two(serial % 24)}:${two((serial * 7) % 60)}:00`,
   }
