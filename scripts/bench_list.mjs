@@ -8,10 +8,15 @@
 // the longest frame while the list is scrolled from top to bottom. Then the JS heap before and after
 // opening and closing 10 detail pages over a list of 2,000 (after a first one, which loads the detail
 // page's code), and the targets. Last the e-card list (ecard_index) of the account grown to 2,006 e-cards,
-// at 20, 200 and 2,000 rows, measured as the filling records are, and the unit list (unit_index, 50 to a
-// page) of the account grown to 2,000 units at 50, 500 and 2,000 rows; the storage-location list and the status
-// page at 20, 200 and 2,000 rows, and the main thread's busy time over 5 s with 200 level tanks turning. Between them, the device map: 2,000 rows
-// handed to its layer on the stand-in map kit, drawn and painted, twice (each list on a fresh map).
+// at 20, 200 and 2,000 rows, measured as the filling records are, the unit list (unit_index, 50 to a
+// page) of the account grown to 2,000 units at 50, 500 and 2,000 rows, the storage-location list and the status
+// page at 20, 200 and 2,000 rows, the main thread's busy time over 5 s with 200 level tanks turning, and the
+// device assignment list (device_assign) of the grown account the same way. Last the account drop-down of the
+// assignment form opened over 1,000 account options (the sandbox's setting option_accounts, scrolled in by pages
+// of 200): the time from the tap until the open list is painted, the options drawn, DOM nodes, JS heap, and the
+// longest task and frame while the options are scrolled from top to bottom. After the filling records,
+// the device map: 2,000 rows handed to its layer on the stand-in map kit, drawn and painted, twice (each
+// list on a fresh map).
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -48,6 +53,16 @@ const STOCK_ADDRESS = `/pages/function/stock_manange/index/index?${new URLSearch
 const STATUS_ADDRESS = '/pages/function/stock_manange/stock_status/stock_status'
 const TANKS = 200
 const BUSY_SECONDS = 5
+const ASSIGN_ROWS = [20, 200, 2000]
+const ASSIGN_ADDRESS = `/pages/function/device_manange/device_assign/device_assign?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
+const OPTION_ACCOUNTS = 1000
+const DROPDOWN_OPTIONS = 1000
+const FORM_ADDRESS = `/pages/function/device_manange/device_checked_assign/device_checked_assign?${new URLSearchParams({
+  device_num: '1',
+  user_id: '10001',
+  user_name: '运营总部',
+  type: 'dev_assign',
+})}`
 const log = (line) => process.stderr.write(line + '\n')
 const mb = (bytes) => (bytes / 1048576).toFixed(1)
 
@@ -169,6 +184,8 @@ const unit_rows = []
 const stock_rows = []
 const status_rows = []
 let tanks
+const assign_rows = []
+let dropdown
 let memory
 
 const MARKERS = 2000
@@ -240,6 +257,7 @@ async function measure_list(storage, address, route, card, target, page_size = 2
   await context.close()
   return row
 }
+
 /** The status page opened on its sufficient tab (the grown rooms are sufficient), its slices scrolled in. */
 async function measure_status(storage, target) {
   const { context, page } = await open_list(browser, server.origin, storage, STATUS_ADDRESS, 'stock_status')
@@ -288,6 +306,80 @@ async function measure_tanks(storage) {
   return { seconds: BUSY_SECONDS, drawn_tanks: drawn, alone_ms: alone, tanks: TANKS, animations: turning, with_tanks_ms: with_tanks }
 }
 
+/** The assignment form's drop-down: scrolled in to `DROPDOWN_OPTIONS` options, closed, then opened and scrolled through. */
+async function measure_dropdown(storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value))
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(`${server.origin}/#${FORM_ADDRESS}`)
+  const host = '.page-host[data-route="device_checked_assign"]'
+  await page.waitForSelector(`${host} [data-testid=dropdown-list][data-count="200"]`, { state: 'attached', timeout: 30000 })
+  await page.waitForSelector('[data-testid=first-view-overlay]', { state: 'detached' })
+  const input = page.locator(`${host} [data-testid=dropdown-input]`)
+  await input.click()
+  // each reach of the end brings the next 200
+  await page.evaluate(
+    async ([host, wanted]) => {
+      const panel = document.querySelector(`${host} [data-testid=dropdown-list]`)
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      while (Number(panel.dataset.count) < wanted) {
+        const before = Number(panel.dataset.count)
+        panel.scrollTop = Math.max(0, panel.scrollHeight - panel.clientHeight - 400)
+        await frame()
+        panel.scrollTop = panel.scrollHeight
+        const end = performance.now() + 10000
+        while (Number(panel.dataset.count) === before && performance.now() < end) await frame()
+        if (Number(panel.dataset.count) === before) throw new Error('the options stopped growing')
+      }
+      panel.scrollTop = 0
+    },
+    [host, DROPDOWN_OPTIONS],
+  )
+  const options = Number(await page.locator(`${host} [data-testid=dropdown-list]`).getAttribute('data-count'))
+  await input.blur()
+  await page.waitForSelector(`${host} [data-testid=dropdown-list]`, { state: 'hidden' })
+  const cdp = await context.newCDPSession(page)
+  const opened = await page.evaluate(async (host) => {
+    const input = document.querySelector(`${host} [data-testid=dropdown-input]`)
+    const start = performance.now()
+    input.focus()
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    return performance.now() - start
+  }, host)
+  const result = {
+    options,
+    open_ms: Math.round(opened),
+    drawn_options: await page.locator(`${host} [data-testid=dropdown-option]`).count(),
+    dom_nodes: await dom_nodes(page),
+    js_heap_bytes: await heap(cdp),
+  }
+  const through = await page.evaluate(async ([host, step]) => {
+    const panel = document.querySelector(`${host} [data-testid=dropdown-list]`)
+    const tasks = []
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)))
+    observer.observe({ type: 'longtask', buffered: false })
+    let longest_frame = 0
+    let last = performance.now()
+    panel.scrollTop = 0
+    while (panel.scrollTop + panel.clientHeight < panel.scrollHeight - 1) {
+      panel.scrollTop += step
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      const now = performance.now()
+      longest_frame = Math.max(longest_frame, now - last)
+      last = now
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    observer.disconnect()
+    return { longest_task_ms: tasks.length ? Math.max(...tasks) : 0, long_tasks: tasks.length, longest_frame_ms: longest_frame }
+  }, [host, 400])
+  await context.close()
+  return { ...result, longest_task_ms: Math.round(through.longest_task_ms), long_tasks: through.long_tasks, longest_frame_ms: Math.round(through.longest_frame_ms) }
+}
+
 try {
   await control(server.origin, '/reset')
   const filling_storage = await sandbox_session(server.origin, ACCOUNT)
@@ -301,7 +393,7 @@ try {
 
   // a reset ends the sessions too
   await control(server.origin, '/reset')
-  await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES }, extra_cards: { 10001: CARDS }, extra_units: { 10001: UNITS }, extra_rooms: { 10001: ROOMS } })
+  await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES }, extra_cards: { 10001: CARDS }, extra_units: { 10001: UNITS }, extra_rooms: { 10001: ROOMS }, option_accounts: OPTION_ACCOUNTS })
   const storage = await sandbox_session(server.origin, ACCOUNT)
 
   for (const target of ROWS) {
@@ -345,6 +437,13 @@ try {
   }
   log(`  main thread over ${BUSY_SECONDS} s with ${TANKS} tanks turning`)
   tanks = await measure_tanks(storage)
+  for (const target of ASSIGN_ROWS) {
+    log(`  device_assign with ${target} rows`)
+    assign_rows.push(await measure_list(storage, ASSIGN_ADDRESS, 'device_assign', 'assign-row', target))
+  }
+
+  log(`  the account drop-down opened over ${DROPDOWN_OPTIONS} options`)
+  dropdown = await measure_dropdown(storage)
 
   log(`  ${OPENINGS} detail pages opened and closed over a list of ${MEMORY_ROWS}`)
   const { context, page } = await open_list(browser, server.origin, storage)
@@ -418,6 +517,15 @@ console.log(
   `\nDevice map (device_location on the stand-in map, zoom 5): ${markers.markers} markers drawn and painted in ${markers.first_ms} ms, ` +
     `again on a fresh map in ${markers.second_ms} ms; ${markers.frame_dom_nodes} DOM nodes in the frame`,
 )
+console.log('\nDevice assignment list (device_assign, the same way)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of assign_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log(
+  `\nAccount drop-down (device_checked_assign) opened over ${dropdown.options} options: painted ${dropdown.open_ms} ms after the tap, ` +
+    `${dropdown.drawn_options} options drawn, ${dropdown.dom_nodes} DOM nodes, ${mb(dropdown.js_heap_bytes)} MB JS heap; scrolled through: ` +
+    `longest task ${dropdown.longest_task_ms} ms (${dropdown.long_tasks} over 50 ms), longest frame ${dropdown.longest_frame_ms} ms`,
+)
 const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
 console.log(
   `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
@@ -449,7 +557,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, stock_rows, status_rows, tanks, markers, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, stock_rows, status_rows, tanks, markers, assign_rows, dropdown, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))

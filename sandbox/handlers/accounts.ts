@@ -2,7 +2,7 @@
 // and the password reset by verification code.
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { account_by_login, lower_accounts, type Account } from '../data'
-import { account_counters, pending_resets } from '../data_accounts'
+import { account_counters, ensure_option_accounts, pending_resets } from '../data_accounts'
 import { device_counts } from '../data_devices'
 import { fail, ok, refusal, type Envelope } from '../envelope'
 import { text_or_number as text, whole } from '../fields'
@@ -49,6 +49,7 @@ function account_row(ctx: HandlerContext, account: Account, carry_type: string):
 function user_list(ctx: HandlerContext): Envelope {
   const session = ctx.session
   if (!session) return refusal('expired_session')
+  ensure_option_accounts(ctx.db, ctx.settings.option_accounts)
   const type = text(ctx.body.type)
   const page = whole(ctx.body.page, 1, 100000)
   const find_data = text(ctx.body.find_data)

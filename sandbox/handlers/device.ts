@@ -122,7 +122,7 @@ function update_basis(ctx: HandlerContext): Envelope {
   if (type === '1') {
     const name = text(data)
     const length = Array.from(name).length
-    if (length < 2 || length > 10 || !NAME_CHARS.test(name) || name.includes(' ') || /^\d+$/.test(name)) return fail(1013, '设备名称格式错误')
+    if (length < 2 || length > 12 || !NAME_CHARS.test(name) || name.includes(' ') || /^\d+$/.test(name)) return fail(1013, '设备名称格式错误')
     device.DeviceName = name
     return ok(undefined, '修改成功')
   }

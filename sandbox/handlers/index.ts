@@ -13,6 +13,7 @@ import { register_ecard_settings } from './ecard_settings'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 import { register_rooms } from './rooms'
+import { register_allot } from './allot'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -28,4 +29,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_adminuser(registry)
   register_records(registry)
   register_rooms(registry)
+  register_allot(registry)
 }

@@ -5,9 +5,13 @@ import { menu_data, save_slots, slots_of, SLOT_COUNT } from '../data_menu'
 
 const MAX_CODE_LENGTH = 16
 
+/** The group that the setting `cross_platform` shows; no account gets it otherwise. */
+export const CROSS_PLATFORM_GROUP = 'su_c'
+
 function get_menu(ctx: HandlerContext) {
-  const menu = menu_data(ctx.db).menus.get(ctx.session!.user_id) ?? []
-  return ok({ menu: structuredClone(menu) })
+  const menu = structuredClone(menu_data(ctx.db).menus.get(ctx.session!.user_id) ?? [])
+  if (ctx.settings.cross_platform === true) for (const group of menu) if (group.id === CROSS_PLATFORM_GROUP) group.dsp = 1
+  return ok({ menu })
 }
 
 /** The phone and the account the slots belong to; the account must be the signed-in one. */

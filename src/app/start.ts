@@ -16,6 +16,7 @@ import { create_catalogue } from '../i18n'
 import LoadingOverlay from '../components/frame/LoadingOverlay.vue'
 import { register_stats_components_lazy } from '../components/stats/lazy'
 import { register_tree_lazy } from '../components/tree/lazy'
+import { register_dropdown_lazy } from '../components/dropdown/lazy'
 import { platform } from '../platform'
 import { watch_rpx } from '../components/frame/rpx'
 import { move_plain_token } from '../session/token'
@@ -53,6 +54,7 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   app.component('historyQuery', HistoryQuery)
   app.component('history-query', HistoryQuery)
   register_stats_components_lazy(app)
+  register_dropdown_lazy(app)
   const i18n = create_catalogue()
   app.use(i18n)
 

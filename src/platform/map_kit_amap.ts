@@ -40,8 +40,10 @@ const pair = (p: LngLat): [number, number] => [p.lng, p.lat]
 /** The marker's content: the picture (or nothing, for the standard pin) and the label as a text node. */
 function marker_content(o: MarkerOptions): HTMLElement | undefined {
   if (!o.image && !o.label) return undefined
+  // the point is the picture's bottom centre; the label is placed from that point
   const box = document.createElement('div')
   box.style.position = 'relative'
+  box.style.transform = 'translate(-50%, -100%)'
   if (o.image) {
     const img = document.createElement('img')
     img.src = o.image
@@ -54,7 +56,7 @@ function marker_content(o: MarkerOptions): HTMLElement | undefined {
     const label = document.createElement('span')
     label.className = 'kit-label'
     label.appendChild(document.createTextNode(text))
-    label.style.cssText = `position:absolute;left:${right}px;top:${below}px;white-space:nowrap;background:#fff;border:1px solid #0153E0;padding:0 3px;font-size:12px`
+    label.style.cssText = `position:absolute;left:calc(50% + ${right}px);top:calc(100% + ${below}px);white-space:nowrap;background:#fff;border:1px solid #0153E0;padding:0 3px;font-size:12px`
     box.appendChild(label)
   }
   return box
@@ -83,7 +85,7 @@ function create_map(service: Service, el: HTMLElement, o: { zoom: number; center
       const content = marker_content(options)
       const marker = new service.Marker({
         position: pair(options.at),
-        ...(content ? { content, offset: new service.Pixel(-(options.width ?? 25) / 2, -(options.width ?? 25)) } : {}),
+        ...(content ? { content, offset: new service.Pixel(0, 0) } : {}),
         ...(options.title !== undefined ? { title: options.title } : {}),
       })
       if (options.onClick) marker.on('click', options.onClick)

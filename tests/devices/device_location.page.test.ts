@@ -6,7 +6,7 @@ import { feedback } from '@/ui/feedback'
 import { use_channel_factory } from '@/map/page_channel'
 import { create_data } from '../../sandbox/data'
 import { device_set, MAP_GROUPS, MAP_ODD_ACCOUNT } from '../../sandbox/data_devices'
-import { click, front_modal, hold_reply, open_app, settle, until, type OpenApp } from '../support/app_shell'
+import { click, front_modal, hold_reply, open_app, settle, type_into, until, type OpenApp } from '../support/app_shell'
 import { recording_channel, type RecordingChannel } from '../support/map_channel'
 
 let app: OpenApp | undefined
@@ -80,29 +80,57 @@ describe('device map', () => {
     expect(a.control.calls.map_apps).toEqual([{ lat: 38.91, lng: 121.61, name: 'SN7' }])
   })
 
+  it('loads the first page of accounts, closed, with "所有设备" first; "查询" searches accounts only; a choice loads its positions', async () => {
+    const a = await open_map()
+    await until(() => a.one('[data-testid=dropdown-input]') !== null)
+    expect(a.sent_to('/Adminuser/get_User_list')).toMatchObject([{ page: 1, type: '1' }])
+    expect(a.sent_to('/Adminuser/get_User_list')[0]).not.toHaveProperty('limit')
+    expect(a.sent_to('/Adminuser/get_User_list')[0]).not.toHaveProperty('find_data')
+    expect(a.one('[data-testid=dropdown-list]')?.style.display).toBe('none')
+    const input = a.one('[data-testid=dropdown-input]') as HTMLInputElement
+    await type_into(input, '直营站002')
+    await click(a.one('[data-testid=map-account-query]'))
+    expect(a.sent_to('/Adminuser/get_User_list').at(-1)).toMatchObject({ page: 1, find_data: '直营站002' })
+    expect(a.sent_to(POSITIONS)).toEqual([])
+    expect(a.texts('[data-testid=dropdown-option]')).toEqual(['直营站002'])
+    await click(a.all('[data-testid=dropdown-option]')[0])
+    expect(a.sent_to(POSITIONS)).toMatchObject([{ user_id: account('direct002').user_id }])
+    expect(input.value).toBe('直营站002')
+    // clearing empties the text only: the map keeps its account and loads nothing
+    await click(a.one('[data-testid=dropdown-clear]'))
+    expect(input.value).toBe('')
+    expect(a.sent_to(POSITIONS)).toHaveLength(1)
+    layer.emit('get_device_info')
+    await settle(10)
+    expect(a.sent_to(POSITIONS).at(-1)).toMatchObject({ user_id: account('direct002').user_id })
+  })
+
   it('draws the reply for the account chosen last; a refusal shows its msg, a failure nothing', async () => {
     const a = await open_map()
+    await until(() => a.one('[data-testid=dropdown-input]') !== null)
+    const choose = async (name: string) => {
+      const input = a.one('[data-testid=dropdown-input]') as HTMLInputElement
+      await type_into(input, name)
+      await click(a.one('[data-testid=map-account-query]'))
+      await click(a.all('[data-testid=dropdown-option]').find((el) => el.textContent?.trim() === name))
+    }
     const first = hold_reply()
     a.answer(POSITIONS, first.reply)
     layer.emit('get_device_info')
     await settle()
     a.answers.delete(POSITIONS)
-    const instance = nav.all_pages.value.at(-1)!.instance.value as unknown as { show_account(id: string): void }
-    instance.show_account(account('direct002').user_id)
-    await settle(10)
+    await choose('直营站002')
     first.release({ code: 1000, data: [{ DeviceId: 'OLD' }] })
     await settle(10)
     const lists = layer.sent.filter(([name]) => name === 'device_list').map(([, rows]) => rows as unknown[])
     expect(lists.map((rows) => rows.length)).toEqual([MAP_GROUPS[1].count])
     a.answer(POSITIONS, () => ({ code: 1010, msg: '无权操作该账号' }))
-    instance.show_account('1')
-    await settle(10)
+    await choose('直营站001')
     expect(front_modal()?.content).toBe('无权操作该账号')
     a.answer(POSITIONS, () => {
       throw new Error('dropped')
     })
-    instance.show_account('1')
-    await settle(10)
+    await choose('直营站003')
     expect(feedback.modals).toHaveLength(1)
   })
 })

@@ -92,6 +92,10 @@ describe('device endpoints', () => {
     const device = devices_of(sandbox.db, '10001').find((d) => String(d.Enabled) === '1')!
     const ref = { user_id: '10001', device_id: device.DeviceId }
     expect((await call('/Deviceupdate/update_Basis_info', { ...ref, type: '1', data: '12' })).code).toBe(1013)
+    // 2 to 12 characters: 11 and 12 pass, 13 do not
+    expect((await call('/Deviceupdate/update_Basis_info', { ...ref, type: '1', data: '一二三四五六七八九十一' })).code).toBe(1000)
+    expect((await call('/Deviceupdate/update_Basis_info', { ...ref, type: '1', data: '一二三四五六七八九十一二' })).code).toBe(1000)
+    expect((await call('/Deviceupdate/update_Basis_info', { ...ref, type: '1', data: '一二三四五六七八九十一二三' })).code).toBe(1013)
     expect((await call('/Deviceupdate/update_Basis_info', { ...ref, type: '1', data: '新名字' })).code).toBe(1000)
     expect((await call('/Deviceupdate/update_Basis_info', { ...ref, type: '2', data: '12ab56' })).code).toBe(1014)
     expect((await call('/Deviceupdate/update_Basis_info', { ...ref, type: '2', data: '654321' })).code).toBe(1000)

@@ -88,6 +88,23 @@ describe('account options (type "1")', () => {
     const small = await ctx.call(LIST, { page: 2, limit: 10, type: '1', find_data: '加注站' }, token)
     expect(Object.values(small.data)).toHaveLength(9)
   })
+
+  it('runs past a page of 200 with the setting option_accounts, all of them real accounts below operator01', async () => {
+    const ctx = setup()
+    const token = await signed_in(ctx)
+    const seeded = lower_accounts(ctx.sandbox.db, '10001').length + 1
+    ctx.sandbox.settings.option_accounts = 240
+    const first = await ctx.call(LIST, { page: 1, limit: 200, type: '1' }, token)
+    const second = await ctx.call(LIST, { page: 2, limit: 200, type: '1' }, token)
+    expect(Object.keys(first.data)).toHaveLength(200)
+    expect(Object.keys(second.data)).toHaveLength(seeded + 240 - 200)
+    expect(lower_accounts(ctx.sandbox.db, '10001')).toHaveLength(seeded - 1 + 240)
+    const found = await ctx.call(LIST, { page: 1, limit: 200, type: '1', find_data: '联营站0123' }, token)
+    expect(Object.values(found.data)).toEqual(['联营站0123'])
+    // asked again, the count stays
+    await ctx.call(LIST, { page: 1, type: '1' }, token)
+    expect(lower_accounts(ctx.sandbox.db, '10001')).toHaveLength(seeded - 1 + 240)
+  })
 })
 
 describe('password reset', () => {

@@ -42,6 +42,16 @@ describe('menu', () => {
     expect(station_menu.find((group) => group.id === 'u_c')!.dsp).toBe(0)
   })
 
+  it('shows the cross-platform group with the setting cross_platform, and only the reply changes', async () => {
+    const { call, sandbox } = await signed_in()
+    sandbox.settings.cross_platform = true
+    const shown = (await call('/Usersys/get_Wx_menu')).data.menu as Array<{ id: string; dsp: unknown }>
+    expect(shown.find((group) => group.id === 'su_c')!.dsp).toBe(1)
+    sandbox.settings.cross_platform = false
+    const hidden = (await call('/Usersys/get_Wx_menu')).data.menu as Array<{ id: string; dsp: unknown }>
+    expect(hidden.find((group) => group.id === 'su_c')!.dsp).toBe(0)
+  })
+
   it('is the same for the same seed', () => {
     const a = create_sandbox({ secret: SECRET })
     const b = create_sandbox({ secret: SECRET })

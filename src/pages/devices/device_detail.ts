@@ -96,7 +96,7 @@ export { typed_confirmed as unbind_confirmed } from '@/utils/confirm'
 
 // ---- requests ----
 
-export const rename_fields = (ref: DeviceReference, name: string) => ({ user_id: ref.user_id, device_id: ref.device_id, type: '1', data: name })
+export const rename_fields = (ref: Pick<DeviceReference, 'user_id' | 'device_id'>, name: string) => ({ user_id: ref.user_id, device_id: ref.device_id, type: '1', data: name })
 export const password_fields = (ref: DeviceReference, password: string) => ({
   user_id: ref.user_id,
   device_id: ref.device_id,
