@@ -18,6 +18,7 @@ import { register_usersys } from './usersys'
 import { register_feedback } from './feedback'
 import { register_adjust_level } from './adjust_level'
 import { register_renewal } from './renewal'
+import { register_rooms } from './rooms'
 import { register_allot } from './allot'
 import { register_ranking } from './ranking'
 
@@ -40,6 +41,7 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_feedback(registry)
   register_adjust_level(registry)
   register_renewal(registry)
+  register_rooms(registry)
   register_allot(registry)
   register_ranking(registry)
 }

@@ -60,5 +60,10 @@ export function register_app_pages(): void {
     about_velqar: () => import('./accounts/about_velqar.vue'),
     update_log: () => import('./accounts/update_log.vue'),
     adjust_level: () => import('./accounts/adjust_level.vue'),
+    stock_index: () => import('./stock/stock_index.vue'),
+    stock_status: () => import('./stock/stock_status.vue'),
+    stock_add: () => import('./stock/stock_add.vue'),
+    stock_adjust: () => import('./stock/stock_adjust.vue'),
+    real_stock_adjust: () => import('./stock/real_stock_adjust.vue'),
   })
 }
