@@ -546,6 +546,7 @@ export const fault_routes: FaultRoute[] = [
     answer: { by: 'back' },
   },
   ...['other_setting', 'feedback', 'about_velqar', 'update_log'].map((route): FaultRoute => ({ route, open: { by: 'button' }, operation: null, answer: { by: 'back' } })),
+  {
     route: 'stock_index',
     open: { by: 'button', params: own_account },
     operation: '/Room/get_Room_v2_list',
