@@ -1,6 +1,8 @@
 // Copies the web build into the Android and iOS projects and rewrites their plugin lists from
 // package.json (`cap sync`). Run it after `npm run build`, and again after adding or removing a plugin,
-// then commit what changed under android/ and ios/.
+// then commit what changed under android/ and ios/. With --check (as `npm test` runs it) it also fails
+// when the sync changed a file there: the committed projects were not in step with package.json or
+// capacitor.config.ts (a plugin added without its native side).
 //
 // The Capacitor CLI needs Node 22 or later; this runs the project's own CLI (the version locked in
 // package-lock.json) under Node 22 taken from the npm registry, so the machine's Node stays as it is.
@@ -27,11 +29,29 @@ for (const project of ['android', 'ios']) {
   if (!existsSync(join(root, project))) stop(`${project}/ is missing; restore it with git checkout -- ${project}`)
 }
 
-const run = spawnSync('npx', ['-y', '-p', NODE, '--', 'node', cli, 'sync', ...process.argv.slice(2)], {
+const check = process.argv.includes('--check')
+const cli_args = process.argv.slice(2).filter((arg) => arg !== '--check')
+
+/** What git sees of the two projects: changed and new files, with the changes themselves. */
+function project_state() {
+  const git = (...args) => {
+    const result = spawnSync('git', args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
+    if (result.status !== 0) stop(`--check needs a git checkout: git ${args.join(' ')} failed`)
+    return result.stdout
+  }
+  return git('status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios') + git('diff', '--', 'android', 'ios')
+}
+
+const before = check ? project_state() : ''
+const run = spawnSync('npx', ['-y', '-p', NODE, '--', 'node', cli, 'sync', ...cli_args], {
   cwd: root,
   stdio: 'inherit',
   // No questions (the CLI's telemetry prompt) and no colours in logs.
   env: { ...process.env, CI: process.env.CI ?? 'true', NO_COLOR: '1' },
 })
 if (run.error) stop(run.error.message)
-process.exit(run.status ?? 1)
+if (run.status !== 0) process.exit(run.status ?? 1)
+if (check && project_state() !== before) {
+  spawnSync('git', ['status', '--short', '--', 'android', 'ios'], { cwd: root, stdio: 'inherit' })
+  stop('the sync changed the native projects above: commit what npm run native:sync wrote')
+}
