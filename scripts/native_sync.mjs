@@ -53,5 +53,5 @@ if (run.error) stop(run.error.message)
 if (run.status !== 0) process.exit(run.status ?? 1)
 if (check && project_state() !== before) {
   spawnSync('git', ['status', '--short', '--', 'android', 'ios'], { cwd: root, stdio: 'inherit' })
-  stop('the sync changed the native projects above: commit what npm run native:sync wrote')
+  stop('the sync changed android/ or ios/: they are not in step with package.json and capacitor.config.ts; run npm run native:sync and commit what it writes')
 }
