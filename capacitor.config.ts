@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
-// Written by hand: the Capacitor CLI needs a newer Node than the build machines have.
+// The app id, name and web folder of the Android and iOS projects; npm run native:sync copies this
+// into them (android/app/src/main/assets, ios/App/App) with the web build.
 const config: CapacitorConfig = {
   appId: 'com.velqar.app3A0E71D',
   appName: 'VELQAR',

@@ -1,30 +1,39 @@
-// The photo album. On the phone through the native media plugin ("Media"), after its permission
-// (Android: storage writes up to Android 9; iOS: adding photos); in a browser the picture is downloaded.
-import { Capacitor, registerPlugin } from '@capacitor/core'
-import type { AlbumCap, ImageRef } from './types'
+// The photo album, through @capacitor-community/media; in a browser the picture is downloaded.
+// Android keeps the app's pictures in an album of its own, named after the app, which needs no
+// permission. On iOS listing or creating albums would need read access to the whole library, so the
+// picture goes to the library with the add-only permission (asked on the first save).
+import { Media, type MediaPlugin } from '@capacitor-community/media'
+import type { AlbumCap, ImageRef, PlatformName } from './types'
 
-type PermissionStates = Record<string, string>
+export type MediaBridge = Pick<MediaPlugin, 'getAlbums' | 'getAlbumsPath' | 'createAlbum' | 'savePhoto'>
 
-interface MediaBridge {
-  checkPermissions(): Promise<PermissionStates>
-  requestPermissions(): Promise<PermissionStates>
-  savePhoto(options: { path: string; fileName?: string }): Promise<unknown>
+/** The plugin's error code when the user refused the permission. */
+export const ALBUM_REFUSED = 'accessDenied'
+
+/** The album's identifier on Android (a folder of the app's media folder), created when missing. */
+async function android_album(media: MediaBridge, album_name: string): Promise<string> {
+  const { path } = await media.getAlbumsPath()
+  const identifier = `${path.replace(/\/+$/, '')}/${album_name}`
+  const { albums } = await media.getAlbums()
+  if (!albums.some((album) => album.identifier === identifier)) await media.createAlbum({ name: album_name })
+  return identifier
 }
 
-const Media = registerPlugin<MediaBridge>('Media')
-
-const states = (record: PermissionStates) => Object.values(record ?? {})
-
-/** Resolves when saving is allowed, asking the user once when the system has not been asked yet. */
-export async function album_permission(bridge: Pick<MediaBridge, 'checkPermissions' | 'requestPermissions'>): Promise<void> {
-  let current: string[]
-  try {
-    current = states(await bridge.checkPermissions())
-  } catch {
-    return // a system without a permission of its own (Android 10 and later save without one)
+/** Saves the picture; rejects with the plugin's error (code `accessDenied` when refused). */
+export async function save_to_album(
+  media: MediaBridge,
+  platform: Exclude<PlatformName, 'web'>,
+  image: ImageRef,
+  file_name: string,
+  album_name: string,
+): Promise<void> {
+  if (platform === 'ios') {
+    await media.savePhoto({ path: image.src })
+    return
   }
-  if (current.some((state) => state.startsWith('prompt'))) current = states(await bridge.requestPermissions())
-  if (current.some((state) => state === 'denied' || state.startsWith('prompt'))) throw new Error('album permission denied')
+  const albumIdentifier = await android_album(media, album_name)
+  // The plugin adds the extension of the picture's own type.
+  await media.savePhoto({ path: image.src, albumIdentifier, fileName: file_name.replace(/\.[a-z]+$/i, '') })
 }
 
 function download(image: ImageRef, file_name: string): void {
@@ -37,16 +46,11 @@ function download(image: ImageRef, file_name: string): void {
   link.remove()
 }
 
-export function create_album(native: boolean): AlbumCap {
+export function create_album(platform: PlatformName, album_name: string): AlbumCap {
   return {
     async save_image(image, file_name) {
-      if (!native) {
-        download(image, file_name)
-        return
-      }
-      if (!Capacitor.isPluginAvailable('Media')) throw new Error('no album plugin')
-      await album_permission(Media)
-      await Media.savePhoto({ path: image.src, fileName: file_name.replace(/\.[a-z]+$/i, '') })
+      if (platform === 'web') download(image, file_name)
+      else await save_to_album(Media, platform, image, file_name, album_name)
     },
   }
 }

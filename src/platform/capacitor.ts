@@ -1,6 +1,7 @@
 // The platform on Capacitor's plugins. It also runs in a plain browser (development, end-to-end
 // tests), where each capability answers from what the browser has.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
+import { NativeSettings } from 'capacitor-native-settings'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { Network } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
@@ -20,6 +21,7 @@ import { create_clipboard } from './clipboard'
 import { create_qr } from './qr'
 import { create_canvas } from './canvas'
 import { create_album } from './album'
+import { open_notification_settings } from './notification_settings'
 import { create_native_http } from './native_http'
 import { create_location } from './location'
 import { create_map_app } from './map_app'
@@ -27,6 +29,7 @@ import { Browser } from '@capacitor/browser'
 import { create_scanner } from './scanner'
 import { create_wechat } from './wechat'
 import type { InstallerCap, NfcCap } from './types'
+import { config } from '../config'
 
 // Only the developer test pages use NFC: its side (and the plugin) loads on the first call.
 function create_lazy_nfc(): NfcCap {
@@ -77,11 +80,6 @@ async function network_type(): Promise<NetworkType> {
   return NETWORK_TYPES.includes(status.connectionType) ? status.connectionType : 'unknown'
 }
 
-// Provided by the app's native projects: opens this app's notification settings (Android: the screen
-// APP_NOTIFICATION_SETTINGS with the package extras its SDK level wants, the app's details screen below
-// SDK 21; iOS: the "app-settings:" address).
-const AppNotificationSettings = registerPlugin<{ open(): Promise<void> }>('AppNotificationSettings')
-
 export function create_notifications(native: boolean): NotificationsCap {
   return {
     async permission() {
@@ -94,7 +92,7 @@ export function create_notifications(native: boolean): NotificationsCap {
       return display === 'granted' ? 'granted' : display === 'prompt' ? 'prompt' : 'denied'
     },
     async openSettings() {
-      if (native) await AppNotificationSettings.open()
+      if (native) await open_notification_settings(NativeSettings)
     },
   }
 }
@@ -131,7 +129,7 @@ export function create_capacitor_platform(): Platform {
     clipboard: create_clipboard(native),
     qr: create_qr(),
     canvas: create_canvas(),
-    album: create_album(native),
+    album: create_album(name, config.appName),
     installer: create_installer(),
     nativeHttp: native ? create_native_http() : null,
     nfc: create_lazy_nfc(),

@@ -18,6 +18,9 @@ import type {
 import type { LngLat } from './gcj02'
 import type { NfcAdapterState } from './types'
 import { create_fake_nfc, type FakeNfcControl } from './fake_nfc'
+import { ALBUM_REFUSED, save_to_album, type MediaBridge } from './album'
+import { open_notification_settings } from './notification_settings'
+import type { PlatformOptions } from 'capacitor-native-settings'
 
 export interface FakeOptions {
   platform?: PlatformName
@@ -74,8 +77,13 @@ export interface MediaCalls {
   clipboard: string[]
   qr_images: Array<{ text: string; size: number }>
   canvas_exports: Array<{ drawing: CanvasDrawing; quality: number }>
-  album_saves: Array<{ src: string; file_name: string }>
+  /** What the media plugin was given: `file_name` without its extension and the album on Android; '' on iOS. */
+  album_saves: Array<{ src: string; file_name: string; album: string }>
+  albums_created: string[]
 }
+
+/** The app's media folder that the fake media plugin reports on Android. */
+export const FAKE_ALBUMS_PATH = '/storage/emulated/0/Android/media/com.velqar.app'
 
 export type FailingCap = 'clipboard' | 'qr' | 'canvas' | 'album' | 'installer'
 
@@ -102,8 +110,8 @@ export interface FakeControl {
   storage_dump(): Record<string, unknown>
   secure_dump(): Record<string, string>
   set_notification_permission(permission: NotificationPermission): void
-  /** Times the app's notification settings were opened. */
-  notification_settings_opened(): number
+  /** The settings screens the app opened through the settings plugin, oldest first. */
+  notification_settings_opened(): PlatformOptions[]
   /** Package addresses handed to the installer, oldest first. */
   installs(): string[]
   /** A picture's natural size; null makes it unreadable. */
@@ -194,7 +202,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   }
   let position: LngLat | null = options.location ?? null
   let location_gate: Promise<void> | null = null
-  const media: MediaCalls = { clipboard: [], qr_images: [], canvas_exports: [], album_saves: [] }
+  const media: MediaCalls = { clipboard: [], qr_images: [], canvas_exports: [], album_saves: [], albums_created: [] }
   const image_sizes = new Map<string, { width: number; height: number } | null>(Object.entries(options.image_sizes ?? {}))
   const failing = new Set<FailingCap>()
   const refuse = (cap: FailingCap) => {
@@ -202,7 +210,21 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   }
 
   let notification_permission: NotificationPermission = options.notificationPermission ?? 'granted'
-  let notification_settings = 0
+  const settings_opened: PlatformOptions[] = []
+  const media_plugin: MediaBridge = {
+    getAlbumsPath: async () => ({ path: FAKE_ALBUMS_PATH }),
+    getAlbums: async () => ({ albums: media.albums_created.map((album) => ({ name: album, identifier: `${FAKE_ALBUMS_PATH}/${album}` })) }),
+    async createAlbum({ name: album }) {
+      if (media.albums_created.includes(album)) throw new Error('Album already exists')
+      media.albums_created.push(album)
+    },
+    async savePhoto(save) {
+      // a refusal as the plugin reports it
+      if (failing.has('album')) throw Object.assign(new Error('Access to photos not allowed by user'), { code: ALBUM_REFUSED })
+      media.album_saves.push({ src: save?.path ?? '', file_name: save?.fileName ?? '', album: save?.albumIdentifier ?? '' })
+      return {}
+    },
+  }
   const installs: string[] = []
   const native_requests: NativeHttpRequest[] = []
   const answer_native = options.nativeHttp
@@ -290,7 +312,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     phone: { call: async (number) => void calls.phone_calls.push(number) },
     notifications: {
       permission: async () => notification_permission,
-      openSettings: async () => void notification_settings++,
+      openSettings: () => open_notification_settings({ open: async (options) => (settings_opened.push(options), { status: true }) }),
     },
     clipboard: {
       async write(text) {
@@ -318,10 +340,8 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
       },
     },
     album: {
-      async save_image(image, file_name) {
-        refuse('album')
-        media.album_saves.push({ src: image.src, file_name })
-      },
+      // through the media plugin's interface, as on a phone (a browser's download is not played)
+      save_image: (image, file_name) => save_to_album(media_plugin, name === 'ios' ? 'ios' : 'android', image, file_name, config.appName),
     },
     installer: {
       async install(url) {
@@ -380,7 +400,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     storage_dump: () => Object.fromEntries([...storage].map(([k, v]) => [k, copy(v)])),
     secure_dump: () => Object.fromEntries(secure),
     set_notification_permission: (permission) => void (notification_permission = permission),
-    notification_settings_opened: () => notification_settings,
+    notification_settings_opened: () => settings_opened.map((options) => ({ ...options })),
     installs: () => [...installs],
     set_image_size: (src, size) => void image_sizes.set(src, size),
     set_fails: (cap, fails) => void (fails ? failing.add(cap) : failing.delete(cap)),

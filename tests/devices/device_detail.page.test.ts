@@ -5,6 +5,7 @@ import { fire } from '@/router/lifecycle'
 import { useAppStore } from '@/store/app'
 import { feedback } from '@/ui/feedback'
 import { hold_reply } from '../support/app_shell'
+import { FAKE_ALBUMS_PATH } from '@/platform/fake'
 import { device_by_id, devices_of, rooms_of, type DeviceRecord } from '../../sandbox/data_devices'
 import { click, confirm_modal, front_modal, open_page, settle, type_into, type OpenPage } from './app'
 
@@ -310,16 +311,39 @@ describe('device detail: QR poster', () => {
     expect(image.getAttribute('src')).toBe('data:image/jpeg;fake-export,1')
     expect(feedback.loading.visible).toBe(false)
     await click(document.querySelector('[data-testid=save-poster]'))
-    expect(app.control.media.album_saves).toEqual([{ src: 'data:image/jpeg;fake-export,1', file_name: `device_${device.DeviceId}.jpg` }])
+    // Android: into the app's own album, created on the first save
+    const album = `${FAKE_ALBUMS_PATH}/VELQAR`
+    expect(app.control.media.albums_created).toEqual(['VELQAR'])
+    expect(app.control.media.album_saves).toEqual([{ src: 'data:image/jpeg;fake-export,1', file_name: `device_${device.DeviceId}`, album }])
     expect(feedback.toast.title).toBe('保存成功')
+    await click(document.querySelector('[data-testid=save-poster]'))
+    expect(app.control.media.albums_created).toEqual(['VELQAR'])
+    expect(app.control.media.album_saves).toHaveLength(2)
   })
 
-  it('opens no dialog when the export fails, and says nothing when the album refuses', async () => {
-    const { app } = await open_detail((d) => String(d.Enabled) === '1')
+  it('opens no dialog when the export fails; a refused album leaves the dialog with its notice and no success', async () => {
+    const { app } = await open_detail((d) => String(d.Enabled) === '1', { platform: 'ios' })
     app.control.set_fails('canvas', true)
     await click(app.one('[data-testid=show-poster]'), 40)
     expect(document.querySelector('[data-testid=poster-image]')).toBeNull()
     expect(feedback.loading.visible).toBe(false)
     expect(front_modal()).toBeNull()
+
+    app.control.set_fails('canvas', false)
+    app.control.set_fails('album', true)
+    await click(app.one('[data-testid=show-poster]'), 40)
+    await click(document.querySelector('[data-testid=save-poster]'))
+    expect(app.control.media.album_saves).toEqual([])
+    expect(feedback.toast.title).not.toBe('保存成功')
+    expect(front_modal()).toBeNull()
+    expect(document.querySelector('[data-testid=poster-image]')).not.toBeNull()
+    expect(document.querySelector('.poster-notice')?.textContent).toBe('提示:若无法保存至手机,请到手机应用设置内确认该应用存储权限是否打开')
+
+    // iOS: into the library itself, no album
+    app.control.set_fails('album', false)
+    await click(document.querySelector('[data-testid=save-poster]'))
+    expect(app.control.media.album_saves).toEqual([{ src: 'data:image/jpeg;fake-export,1', file_name: '', album: '' }])
+    expect(app.control.media.albums_created).toEqual([])
+    expect(feedback.toast.title).toBe('保存成功')
   })
 })

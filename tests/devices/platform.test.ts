@@ -1,26 +1,39 @@
 import { describe, expect, it, vi } from 'vitest'
-import { album_permission } from '@/platform/album'
-import { create_fake_platform } from '@/platform/fake'
+import { ALBUM_REFUSED, save_to_album, type MediaBridge } from '@/platform/album'
+import { create_fake_platform, FAKE_ALBUMS_PATH } from '@/platform/fake'
 
-describe('album permission', () => {
+const ROOT = '/storage/emulated/0/Android/media/app'
+const poster = { src: 'data:image/jpeg;base64,AAAA', width: 750, height: 1334 }
+
+function media_plugin(albums: string[], refuses = false) {
+  return {
+    getAlbumsPath: vi.fn(async () => ({ path: `${ROOT}/` })),
+    getAlbums: vi.fn(async () => ({ albums: albums.map((name) => ({ name, identifier: `${ROOT}/${name}` })) })),
+    createAlbum: vi.fn(async () => undefined),
+    savePhoto: vi.fn(async () => {
+      if (refuses) throw Object.assign(new Error('Access to photos not allowed by user'), { code: ALBUM_REFUSED })
+      return {}
+    }),
+  } satisfies MediaBridge
+}
+
+describe('saving to the album', () => {
   it.each([
-    ['granted', { publicStorage: 'granted' }, undefined, 'saves', 0],
-    ['asked and granted', { publicStorage: 'prompt' }, { publicStorage: 'granted' }, 'saves', 1],
-    ['asked with rationale and granted', { photos: 'prompt-with-rationale' }, { photos: 'granted' }, 'saves', 1],
-    ['asked and refused', { publicStorage: 'prompt' }, { publicStorage: 'denied' }, 'refuses', 1],
-    ['refused before', { photos: 'denied' }, undefined, 'refuses', 0],
-  ] as const)('%s', async (_name, checked, requested, outcome, asks) => {
-    const bridge = { checkPermissions: vi.fn(async () => ({ ...checked })), requestPermissions: vi.fn(async () => ({ ...(requested ?? {}) })) }
-    const result = album_permission(bridge as never)
-    if (outcome === 'saves') await expect(result).resolves.toBeUndefined()
-    else await expect(result).rejects.toThrow('album permission denied')
-    expect(bridge.requestPermissions).toHaveBeenCalledTimes(asks)
+    ['android, album missing', 'android', [], 1, { path: poster.src, albumIdentifier: `${ROOT}/VELQAR`, fileName: 'device_A1' }],
+    ['android, album there', 'android', ['Camera', 'VELQAR'], 0, { path: poster.src, albumIdentifier: `${ROOT}/VELQAR`, fileName: 'device_A1' }],
+    ['ios: the library, no album', 'ios', [], 0, { path: poster.src }],
+  ] as const)('%s', async (_name, platform, albums, creates, saved) => {
+    const media = media_plugin([...albums])
+    await save_to_album(media, platform, poster, 'device_A1.jpg', 'VELQAR')
+    expect(media.createAlbum).toHaveBeenCalledTimes(creates)
+    if (creates) expect(media.createAlbum).toHaveBeenCalledWith({ name: 'VELQAR' })
+    expect(media.savePhoto.mock.calls).toEqual([[saved]])
+    // iOS lists no albums: that would ask for the whole library
+    expect(media.getAlbums).toHaveBeenCalledTimes(platform === 'ios' ? 0 : 1)
   })
 
-  it('saves without asking on a system that has no such permission', async () => {
-    const bridge = { checkPermissions: vi.fn(async () => Promise.reject(new Error('not implemented'))), requestPermissions: vi.fn() }
-    await expect(album_permission(bridge as never)).resolves.toBeUndefined()
-    expect(bridge.requestPermissions).not.toHaveBeenCalled()
+  it('passes a refusal on with its code', async () => {
+    await expect(save_to_album(media_plugin([], true), 'ios', poster, 'p.jpg', 'VELQAR')).rejects.toMatchObject({ code: ALBUM_REFUSED })
   })
 })
 
@@ -43,7 +56,8 @@ describe('fakes of the poster capabilities', () => {
       clipboard: ['SN1(东湖)'],
       qr_images: [{ text: 'text', size: 450 }],
       canvas_exports: [{ drawing: { width: 10, height: 20, steps: [] }, quality: 1 }],
-      album_saves: [{ src: poster.src, file_name: 'p.jpg' }],
+      album_saves: [{ src: poster.src, file_name: 'p', album: `${FAKE_ALBUMS_PATH}/VELQAR` }],
+      albums_created: ['VELQAR'],
     })
   })
 })

@@ -247,14 +247,15 @@ describe('notification permission', () => {
     })
     answer_modal(true)
     await settle()
-    expect(app.control.notification_settings_opened()).toBe(1)
+    // the app's notification screen on Android, its settings page on iOS
+    expect(app.control.notification_settings_opened()).toEqual([{ optionAndroid: 'app_notification', optionIOS: 'app' }])
   })
 
   it('cancelling opens nothing; allowed notifications bring no reminder', async () => {
     app = await open_app({ fake: { notificationPermission: 'prompt' } })
     answer_modal(false)
     await settle()
-    expect(app.control.notification_settings_opened()).toBe(0)
+    expect(app.control.notification_settings_opened()).toEqual([])
     app.close()
     app = await open_app()
     expect(feedback.modals).toHaveLength(0)

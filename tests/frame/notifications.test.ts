@@ -2,20 +2,20 @@
 // from the Notification API, and the settings opened only on a phone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const plugins = vi.hoisted(() => ({ display: 'granted', opened: 0 }))
+const plugins = vi.hoisted(() => ({ display: 'granted', opened: [] as unknown[] }))
 
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: { checkPermissions: async () => ({ display: plugins.display }) },
 }))
-vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
-  registerPlugin: () => ({ open: async () => void plugins.opened++ }),
+vi.mock('capacitor-native-settings', async (original) => ({
+  ...(await original<typeof import('capacitor-native-settings')>()),
+  NativeSettings: { open: async (options: unknown) => void plugins.opened.push(options) },
 }))
 
 import { create_notifications } from '../../src/platform/capacitor'
 
 beforeEach(() => {
-  plugins.opened = 0
+  plugins.opened = []
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -48,10 +48,10 @@ describe('notification permission', () => {
 })
 
 describe('notification settings', () => {
-  it('opens them on a phone and does nothing in a browser', async () => {
+  it('opens the app\'s notification screen (Android) or settings page (iOS) on a phone, nothing in a browser', async () => {
     await create_notifications(false).openSettings()
-    expect(plugins.opened).toBe(0)
+    expect(plugins.opened).toEqual([])
     await create_notifications(true).openSettings()
-    expect(plugins.opened).toBe(1)
+    expect(plugins.opened).toEqual([{ optionAndroid: 'app_notification', optionIOS: 'app' }])
   })
 })

@@ -116,6 +116,6 @@ describe('fake platform', () => {
     expect(await create_fake_platform().platform.notifications.permission()).toBe('granted')
     await platform.notifications.openSettings()
     await platform.notifications.openSettings()
-    expect(control.notification_settings_opened()).toBe(2)
+    expect(control.notification_settings_opened()).toHaveLength(2)
   })
 })
