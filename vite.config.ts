@@ -86,7 +86,11 @@ export default defineConfig({
     target: buildTarget,
     cssTarget: buildTarget,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: chunk_groups } } },
+    // the app, and the map pages' frame document (src/map/frame.ts)
+    rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), map: fileURLToPath(new URL('./map.html', import.meta.url)) },
+      output: { codeSplitting: { groups: chunk_groups } },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

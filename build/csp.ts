@@ -26,37 +26,71 @@ export function api_source(api_origin: string | undefined): string | null {
   }
 }
 
-export function content_security_policy(html: string, api_origin: string | undefined): string {
+/**
+ * The map service's addresses, by directive: the loader's script and the code it loads, the geocoder's
+ * and the suggestions' answers (script replies and requests), the tiles and the service's own pictures
+ * and style sheet, and the workers it starts from blob: code.
+ */
+export const MAP_SERVICE_SOURCES = {
+  'script-src': ['https://webapi.amap.com', 'https://restapi.amap.com', 'https://vdata.amap.com'],
+  'style-src': ['https://webapi.amap.com'],
+  'img-src': ['https://webapi.amap.com', 'https://vdata.amap.com', 'https://*.is.autonavi.com'],
+  'connect-src': ['https://webapi.amap.com', 'https://restapi.amap.com', 'https://vdata.amap.com'],
+  'worker-src': ["'self'", 'blob:'],
+} as const
+
+type MapSourceDirective = keyof typeof MAP_SERVICE_SOURCES
+
+/** The app's pages; `map_service`: the map frame's document drawing with the map service itself. */
+export interface PolicyOptions {
+  map_service?: boolean
+}
+
+export function content_security_policy(html: string, api_origin: string | undefined, options: PolicyOptions = {}): string {
   const { scripts, styles } = inline_hashes(html)
   const api = api_source(api_origin)
+  const map = (directive: MapSourceDirective): readonly string[] => (options.map_service ? MAP_SERVICE_SOURCES[directive] : [])
   return [
     "default-src 'self'",
-    ['script-src', "'self'", ...scripts].join(' '),
+    ['script-src', "'self'", ...scripts, ...map('script-src')].join(' '),
     // Vue and Vant set element styles through the style object, which the policy does not govern;
     // style attributes or <style> elements from markup would be refused.
-    ['style-src', "'self'", ...styles].join(' '),
+    ['style-src', "'self'", ...styles, ...map('style-src')].join(' '),
     // QR codes and exported posters are data: and blob: pictures; Vant's icon font is a data: font
-    "img-src 'self' data: blob:",
+    ['img-src', "'self'", 'data:', 'blob:', ...map('img-src')].join(' '),
     "font-src 'self' data:",
-    ['connect-src', "'self'", ...(api ? [api] : [])].join(' '),
+    ['connect-src', "'self'", ...(api ? [api] : []), ...map('connect-src')].join(' '),
+    ...(options.map_service ? [['worker-src', ...map('worker-src')].join(' ')] : []),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ')
 }
 
+/** The map frame's document, beside index.html. */
+export const MAP_FRAME_PAGE = 'map.html'
+
+export const is_map_frame = (path: string | undefined) => (path ?? '').replace(/\\/g, '/').split('/').pop() === MAP_FRAME_PAGE
+
 export function csp_meta(): Plugin {
   let api_origin: string | undefined
+  let map_kit: string | undefined
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(resolved) {
       api_origin = resolved.env.VITE_API_ORIGIN
+      map_kit = resolved.env.VITE_MAP_KIT
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const policy = content_security_policy(html, api_origin)
+      handler(html, ctx) {
+        // only the map frame talks to the map service, and only when it draws with the service itself;
+        // it sends no request of the app's
+        const frame = is_map_frame(ctx.path)
+        const policy = frame
+          ? content_security_policy(html, undefined, { map_service: map_kit !== 'fake' })
+          : content_security_policy(html, api_origin)
         if (!/<meta charset=/i.test(html)) throw new Error('index.html: no <meta charset> to put the content security policy after')
         // right after the charset, so that it covers every element that follows
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { config } from '../src/config'
+import { is_map_frame } from './csp'
 
 const LOGO_FILE = new URL('../src/components/frame/AppLogo.vue', import.meta.url)
 
@@ -79,6 +80,7 @@ export function deferred_entry_tags(): Plugin {
   return {
     name: 'deferred-entry-tags',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: deferred_entry },
+    // the map frame has no first view to wait for
+    transformIndexHtml: { order: 'post', handler: (html, ctx) => (is_map_frame(ctx.path) ? html : deferred_entry(html)) },
   }
 }

@@ -24,6 +24,8 @@ export function release_problems(env: Env): string[] {
     }
     if (protocol !== 'https:') problems.push(`VITE_API_ORIGIN "${origin}" is not an https: address`)
   }
+  // `npm run build` draws the map pages with the stand-in unless told otherwise
+  if (env.VITE_MAP_KIT === 'fake') problems.push('VITE_MAP_KIT is "fake", the stand-in map: set it to "amap" and set the two map keys')
   // unset or empty, the timeout is src/config.ts's default
   const timeout = env.VITE_REQUEST_TIMEOUT_MS
   if (timeout !== undefined && timeout !== '' && !(Number(timeout) > 0 && Number.isFinite(Number(timeout))))

@@ -4,6 +4,7 @@
 // without holding up the first paint.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { is_map_frame } from './csp'
 
 /** The script's text: the address's page files preloaded, the login page's when the address names none. */
 export function start_page_script(table: Record<string, string[]>): string {
@@ -19,8 +20,10 @@ export function preload_start_page(start_pages: Record<string, string>): Plugin 
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        if (is_map_frame(ctx.path)) return
         const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk')
-        const entry = chunks.find((chunk) => chunk.isEntry)
+        // the app's entry, not the map frame's
+        const entry = chunks.find((chunk) => chunk.isEntry && !chunk.facadeModuleId?.includes('/src/map/'))
         if (!entry) return
         const in_entry = new Set([entry.fileName, ...entry.imports])
         const by_name = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))

@@ -241,6 +241,20 @@ export const fault_routes: FaultRoute[] = [
     answer: { by: 'back' },
   },
   {
+    route: 'location_select',
+    open: {
+      by: 'button',
+      params: async (api) => {
+        const device = await a_device_reference(api)
+        return { type: 'device', select: true, user_id: device.user_id, device_id: device.device_id, title: `【${device.device_id}】位置` }
+      },
+    },
+    // asked once the map frame's layer reports its map ready
+    operation: '/device/get_device_info',
+    texts: failing('获取位置失败'),
+    answer: { by: 'back' },
+  },
+  {
     route: 'ecard_index',
     open: { by: 'button', params: own_account },
     operation: '/Evipcard/get_Open_Card_data',

@@ -57,6 +57,9 @@ export interface DeviceRoom {
   the_num: string
   war_num: string
   location: string
+  /** The location's position in gcj02, lower-case as the storage-location detail sends it; "" when none. */
+  longitude: number | ''
+  latitude: number | ''
 }
 
 /** The list row's summary of a bound location. */
@@ -279,6 +282,8 @@ function make_rooms(rng: Rng, user_id: string, first_id: number, count: number):
       the_num: type === 1 ? '' : margin.toFixed(0),
       war_num: type === 1 ? '' : warning.toFixed(0),
       location: '',
+      longitude: '',
+      latitude: '',
     })
   }
   return rooms
@@ -374,7 +379,83 @@ function make_devices(db: SandboxData): DeviceSet {
   }
   // last, so that the devices above stay as they were
   for (const account of db.accounts.filter((entry) => entry.user_type === 1)) fill(account.user_id, duty_plan, 2, 0)
+  place_rooms(db, set)
+  add_map_devices(db, set, maker.next_serial)
   return set
+}
+
+/** Two of every three storage locations stand near their region's centre; the third has no position. */
+function place_rooms(db: SandboxData, set: DeviceSet): void {
+  const rng = rng_for(db.seed, 'room-places')
+  set.rooms.forEach((room, i) => {
+    const centre = centres[i % centres.length]
+    if (i % 3 === 2) return
+    room.longitude = Number((centre.lng + (rng() - 0.5) * 0.2).toFixed(6))
+    room.latitude = Number((centre.lat + (rng() - 0.5) * 0.2).toFixed(6))
+  })
+}
+
+/** A map group: devices standing close together around one point, within `spread` degrees. */
+interface MapGroup {
+  account: string
+  at: { lng: number; lat: number }
+  count: number
+  spread: number
+}
+
+// For the device map, under `group01` (whose accounts hold no other devices): far apart, a group of 20
+// (one cluster) and a group of 19 (single markers), then one device each of the odd kinds.
+export const MAP_GROUPS: readonly MapGroup[] = [
+  { account: 'direct001', at: { lng: 113.62, lat: 34.75 }, count: 20, spread: 0.01 },
+  { account: 'direct002', at: { lng: 118.8, lat: 32.06 }, count: 19, spread: 1 },
+]
+export const MARKUP_NAME = '<img src=x onerror=alert(1)>'
+const map_odd_ones: ReadonlyArray<{ status: string; name: string; at: { lng: number; lat: number | '' } }> = [
+  { status: '离线', name: '太原离线加注机', at: { lng: 112.55, lat: 37.87 } },
+  { status: '未激活', name: '呼和浩特未激活加注机', at: { lng: 111.75, lat: 40.84 } },
+  { status: '在线', name: '', at: { lng: 121.61, lat: 38.91 } },
+  { status: '在线', name: MARKUP_NAME, at: { lng: 114.3, lat: 30.59 } },
+  // a longitude without a latitude: no position
+  { status: '离线', name: '西安半坐标加注机', at: { lng: 108.94, lat: '' } },
+]
+export const MAP_ODD_ACCOUNT = 'direct003'
+
+function add_map_devices(db: SandboxData, set: DeviceSet, next_serial: number): void {
+  const rng = rng_for(db.seed, 'devices-map')
+  const maker: Maker = { rng, next_serial: Math.max(next_serial, 90000) }
+  const account = (name: string) => db.accounts.find((entry) => entry.account === name)
+  const place = (device: DeviceRecord, lng: number, lat: number | '') => {
+    device.Longitude = lng
+    device.Latitude = lat
+    device.Loc = lat === '' ? 0 : 1
+  }
+  for (const group of MAP_GROUPS) {
+    const owner = account(group.account)
+    if (!owner) continue
+    for (let i = 0; i < group.count; i++) {
+      const status = i % 5 === 4 ? '离线' : '在线'
+      const device = make_device(maker, owner.user_id, { status, enabled: 1, count: 1 }, i, [], 3)
+      device.DeviceName = `${group.account === 'direct001' ? '郑州' : '南京'}${i + 1}号加注机`
+      place(device, Number((group.at.lng + (rng() - 0.5) * group.spread).toFixed(6)), Number((group.at.lat + (rng() - 0.5) * group.spread).toFixed(6)))
+      set.devices.push(device)
+    }
+  }
+  const odd = account(MAP_ODD_ACCOUNT)
+  if (!odd) return
+  map_odd_ones.forEach((entry, i) => {
+    const device = make_device(maker, odd.user_id, { status: entry.status, enabled: 1, count: 1 }, i, [], 3)
+    device.DeviceName = entry.name
+    place(device, entry.at.lng, entry.at.lat)
+    set.devices.push(device)
+  })
+}
+
+/** The rows of `/Device/get_Device_location`: every device of the accounts with a coordinate, in lower case. */
+export function located_rows(db: SandboxData, user_ids: Iterable<string>) {
+  const wanted = new Set(user_ids)
+  return device_set(db)
+    .devices.filter((device) => wanted.has(device.UserID) && (device.Longitude !== '' || device.Latitude !== ''))
+    .map((device) => ({ ...list_row(db, device), longitude: device.Longitude, latitude: device.Latitude }))
 }
 
 /**

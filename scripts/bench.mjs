@@ -76,11 +76,26 @@ function bundle_of(out_dir, modules) {
   const sum = (files) => files.reduce((total, file) => total + gz(file), 0)
   const packages_in = (files) => new Set(files.flatMap((file) => (modules[file] ?? []).map((m) => package_of(m.id))))
 
-  const entry_key = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  // the app's entry; the map frame's document (map.html) is an entry of its own
+  const entry_key = manifest['index.html'] ? 'index.html' : Object.keys(manifest).find((key) => manifest[key].isEntry)
   const entry_keys = closure(entry_key)
   const entry = files_of(entry_keys)
   const charts_files = new Set(Object.values(manifest).filter((c) => c.name === 'charts').map((c) => c.file))
   const rows = [{ chunk: 'entry (index.html)', js: sum(entry.js), css: sum(entry.css), files: entry.js.length }]
+  const frame = []
+  if (manifest['map.html']) {
+    // a document of its own: all it loads counts, then the kit it loads on top
+    const own = files_of(closure('map.html'))
+    frame.push({ chunk: 'map frame: entry (map.html)', js: sum(own.js), css: sum(own.css), files: own.js.length })
+    for (const [key, name] of [
+      ['src/platform/map_kit_amap.ts', "map frame: the map service's kit"],
+      ['src/platform/map_kit_fake.ts', 'map frame: the stand-in kit'],
+    ]) {
+      if (!manifest[key]) continue
+      const kit = files_of([...closure(key)].filter((k) => !closure('map.html').has(k)))
+      frame.push({ chunk: name, js: sum(kit.js), css: sum(kit.css), files: kit.js.length })
+    }
+  }
 
   const pages = Object.keys(manifest).filter((key) => key.startsWith('src/pages/') && key.endsWith('.vue'))
   for (const key of pages.sort()) {
@@ -120,13 +135,13 @@ function bundle_of(out_dir, modules) {
   const entry_packages = packages_in(entry.js)
   const lazy_in_entry = LAZY_ONLY.filter((name) => entry_packages.has(name))
   const login = rows.find((row) => row.chunk === 'frame/login.vue')
-  return { rows, shared, entry: rows[0], login, entry_makeup, lazy_in_entry }
+  return { rows, shared, frame, entry: rows[0], login, entry_makeup, lazy_in_entry }
 }
 
 function print_bundle(app, floor) {
   console.log('\nBundle sizes (gzipped, kB)\n')
   console.log('chunk'.padEnd(52) + 'js'.padStart(8) + 'css'.padStart(8))
-  for (const row of [...app.rows, ...app.shared]) console.log(row.chunk.padEnd(52) + kb(row.js).padStart(8) + kb(row.css).padStart(8))
+  for (const row of [...app.rows, ...app.shared, ...(app.frame ?? [])]) console.log(row.chunk.padEnd(52) + kb(row.js).padStart(8) + kb(row.css).padStart(8))
   console.log('floor: entry (bench/floor)'.padEnd(52) + kb(floor.entry.js).padStart(8) + kb(floor.entry.css).padStart(8))
   if (app.login) console.log(`\nThe login page loads ${kb(app.entry.js + app.login.js)} kB of JavaScript: the entry and ${kb(app.login.js)} kB of its own chunks.`)
   console.log('\nThe entry by package (gzipped kB, shared out by module length)\n')
@@ -223,7 +238,7 @@ mkdirSync('bench/results', { recursive: true })
 const out = join('bench/results', `bench-${stamp}.json`)
 writeFileSync(
   out,
-  JSON.stringify({ bundle: [...app.rows, ...app.shared], entry_makeup: app.entry_makeup, floor_bundle: floor.rows[0], load, targets }, null, 2),
+  JSON.stringify({ bundle: [...app.rows, ...app.shared, ...app.frame], entry_makeup: app.entry_makeup, floor_bundle: floor.rows[0], load, targets }, null, 2),
 )
 console.log(`\nwritten to ${out}`)
 

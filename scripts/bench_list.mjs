@@ -11,6 +11,8 @@
 // at 20, 200 and 2,000 rows, measured as the filling records are, the unit list (unit_index, 50 to a
 // page) of the account grown to 2,000 units at 50, 500 and 2,000 rows, and the WeChat Pay records
 // (wxpay_consume_statistic, 50 to a page) of the signed-in account grown by 2,000 payments, at 50, 500 and 2,000 rows.
+// Between them, the device map: 2,000 rows handed to its layer on the stand-in map kit, drawn and painted, twice
+// (each list on a fresh map).
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -156,15 +158,72 @@ function pay_address() {
 
 log(`building the app into ${dist}`)
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
+// the device map draws with the stand-in map here
+process.env.VITE_MAP_KIT = 'fake'
 await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
 const server = await serve({ config_file: 'vite.config.ts', out_dir: dist, port })
 const browser = await chromium.launch({ executablePath })
 const rows = []
+let markers
 const filling_rows = []
 const card_rows = []
 const unit_rows = []
 const pay_rows = []
 let memory
+
+const MARKERS = 2000
+const MAP_ADDRESS = '/pages/function/device_manange/device_location/device_location'
+
+/**
+ * The device map with 2,000 rows handed to its layer as its page hands them, spread over China (clusters and
+ * single markers at zoom 5): the time until the frame has drawn them all and painted, on the first map and
+ * again on a fresh one; DOM nodes in the frame.
+ */
+async function measure_markers(storage) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value))
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(`${server.origin}/#${MAP_ADDRESS}`)
+  // the first load of the page drawn: the map is ready
+  await page.waitForFunction(() => document.querySelector('[data-testid=map-frame]')?.contentDocument?.querySelector('.fake-marker, .fake-cluster'), null, { timeout: 30000 })
+  await page.waitForSelector('[data-testid=first-view-overlay]', { state: 'detached' })
+  const draw = () =>
+    page.evaluate(async (count) => {
+      const frame = document.querySelector('[data-testid=map-frame]')
+      let seed = 7
+      const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646
+      const rows = Array.from({ length: count }, (_, i) => ({
+        DeviceId: `BENCH${i}`,
+        DeviceName: `站点${i}号`,
+        UserName: '基准账号',
+        Status: i % 4 === 0 ? '离线' : '在线',
+        NetMode: '4G',
+        SignalSt: i % 6,
+        LineTime: '1小时',
+        longitude: 100 + random() * 25,
+        latitude: 22 + random() * 23,
+      }))
+      const drawn = () => {
+        const doc = frame.contentDocument
+        const singles = doc.querySelectorAll('.fake-marker').length
+        const clustered = [...doc.querySelectorAll('.fake-cluster')].reduce((sum, el) => sum + Number(el.textContent), 0)
+        return singles + clustered
+      }
+      const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      const start = performance.now()
+      frame.contentWindow.postMessage({ name: 'device_list', value: rows }, location.origin)
+      while (drawn() !== count) await new Promise((resolve) => requestAnimationFrame(resolve))
+      await painted()
+      return { ms: performance.now() - start, dom_nodes: frame.contentDocument.getElementsByTagName('*').length }
+    }, MARKERS)
+  // the sandbox's own rows are drawn already, so each of these lists comes on a fresh map
+  const first = await draw()
+  const fresh = await draw()
+  await context.close()
+  return { markers: MARKERS, first_ms: Math.round(first.ms), second_ms: Math.round(fresh.ms), frame_dom_nodes: fresh.dom_nodes }
+}
 
 /**
  * A list opened by its address and scrolled until it holds `target` rows: its rows, drawn rows, DOM nodes, heap and
@@ -193,6 +252,9 @@ try {
     log(`  wxpay_consume_statistic with ${target} rows`)
     pay_rows.push(await measure_list(filling_storage, pay_address(), 'wxpay_consume_statistic', 'pay-card', target, 50))
   }
+
+  log(`  device_location with ${MARKERS} markers on the stand-in map`)
+  markers = await measure_markers(await sandbox_session(server.origin, { account: 'group01', password: 'demo1234' }))
 
   // a reset ends the sessions too
   await control(server.origin, '/reset')
@@ -293,6 +355,10 @@ console.log(`\nUnit list (unit_index, the same way, ${UNIT_PAGE} to a page; 50 r
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of unit_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log(
+  `\nDevice map (device_location on the stand-in map, zoom 5): ${markers.markers} markers drawn and painted in ${markers.first_ms} ms, ` +
+    `again on a fresh map in ${markers.second_ms} ms; ${markers.frame_dom_nodes} DOM nodes in the frame`,
+)
 const kb_change = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`
 console.log(
   `\nJS heap after ${memory.openings} detail pages opened and closed over a list of ${memory.rows}: ${mb(memory.before_bytes)} MB before, ` +
@@ -324,7 +390,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, markers, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))

@@ -22,6 +22,8 @@ export const config = {
   adminAppid: read(env.VITE_ADMIN_APPID, ''),
   /** Service hotline shown to the operator. */
   serviceHotline: read(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
+  /** Which map kit the map pages draw with: "amap", the map service; "fake", the plain-page stand-in of development and tests. */
+  mapKit: read(env.VITE_MAP_KIT, 'amap') === 'fake' ? ('fake' as const) : ('amap' as const),
   /** Map-service web key of the device map. */
   mapKeyDevice: read(env.VITE_MAP_KEY_DEVICE, ''),
   /** Map-service web key of the location picker. */

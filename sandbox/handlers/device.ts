@@ -9,6 +9,7 @@ import {
   devices_of,
   grow_account,
   list_row,
+  located_rows,
   matches_status,
   room_by_id,
   type DeviceRecord,
@@ -100,7 +101,7 @@ function device_room(ctx: HandlerContext): Envelope {
   if (is_refusal(found)) return found
   const room = found.device.RoomID === '' ? undefined : room_by_id(ctx.db, found.device.RoomID)
   if (!room) return ok([])
-  const { location: _location, user_id: _owner, ...fields } = room
+  const { location: _location, user_id: _owner, longitude: _lng, latitude: _lat, ...fields } = room
   return ok({ ...fields, way: Number(room.margin) <= Number(room.warning) ? 1 : 0 })
 }
 
@@ -144,6 +145,47 @@ function update_basis(ctx: HandlerContext): Envelope {
   return fail(1016, '修改类型错误')
 }
 
+/** Every device with a position of the account named, or of all the accounts in reach when none is named. */
+function locations(ctx: HandlerContext): Envelope {
+  const session = ctx.session
+  if (!session) return { ...NO_RIGHT }
+  if (text(ctx.body.user_id) === '') return ok(located_rows(ctx.db, accounts_in_reach(ctx.db, session.user_id)))
+  const user_id = target_account(ctx)
+  if (user_id === null) return { ...NO_RIGHT }
+  return ok(located_rows(ctx.db, [user_id]))
+}
+
+/** The storage location that the request may act for. */
+function target_room(ctx: HandlerContext) {
+  const user_id = target_account(ctx)
+  if (user_id === null) return { ...NO_RIGHT }
+  const room = room_by_id(ctx.db, text(ctx.body.room_id))
+  if (!room || room.user_id !== user_id) return fail(1018, '库位不存在')
+  return room
+}
+
+function room_detail(ctx: HandlerContext): Envelope {
+  const room = target_room(ctx)
+  if (is_refusal(room)) return room
+  const { user_id: _owner, ...fields } = room
+  return ok({ room_data: { ...fields } })
+}
+
+/** The storage pages' edits of a location; the map's position here. */
+function update_room(ctx: HandlerContext): Envelope {
+  const room = target_room(ctx)
+  if (is_refusal(room)) return room
+  if (text(ctx.body.type) !== 'location') return fail(1016, '修改类型错误')
+  const point = ctx.body.data && typeof ctx.body.data === 'object' ? (ctx.body.data as Record<string, unknown>) : {}
+  const lng = Number(point.long)
+  const lat = Number(point.lat)
+  if (typeof point.long !== 'number' || typeof point.lat !== 'number' || !Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90)
+    return fail(1015, '位置格式错误')
+  room.longitude = lng
+  room.latitude = lat
+  return ok(undefined, '修改成功')
+}
+
 function unbind(ctx: HandlerContext): Envelope {
   const found = target_device(ctx)
   if (is_refusal(found)) return found
@@ -168,6 +210,11 @@ export function register_device(registry: HandlerRegistry): void {
   registry.register('/Device/get_Device_list', list)
   registry.register('/Device/search_Device_info', search)
   registry.register('/Device/get_Device_info', detail)
+  // the location picker's load goes wholly in lower case
+  registry.register('/device/get_device_info', detail)
+  registry.register('/Device/get_Device_location', locations)
+  registry.register('/room/get_room_detail_data', room_detail)
+  registry.register('/Roomupdate/update_Room_data', update_room)
   registry.register('/Device/get_Device_qrcode', qrcode)
   registry.register('/Room/get_DeviceRoom_info', device_room)
   registry.register('/Deviceupdate/update_Basis_info', update_basis)

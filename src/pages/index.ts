@@ -15,6 +15,8 @@ export function register_app_pages(): void {
     device_filling: () => import('./devices/device_filling.vue'),
     device_statistic: () => import('./devices/device_statistic.vue'),
     device_waring: () => import('./devices/device_waring.vue'),
+    device_location: () => import('./devices/device_location.vue'),
+    location_select: () => import('./devices/location_select.vue'),
     device_control: () => import('./devices/remote/device_control.vue'),
     batch_control: () => import('./devices/remote/batch_control.vue'),
     batch_control_checked: () => import('./devices/remote/batch_control_checked.vue'),

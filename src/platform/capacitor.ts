@@ -20,6 +20,8 @@ import { create_qr } from './qr'
 import { create_canvas } from './canvas'
 import { create_album } from './album'
 import { create_native_http } from './native_http'
+import { create_location } from './location'
+import { create_map_app } from './map_app'
 import { Browser } from '@capacitor/browser'
 import type { InstallerCap, NfcCap } from './types'
 
@@ -129,5 +131,7 @@ export function create_capacitor_platform(): Platform {
     installer: create_installer(),
     nativeHttp: native ? create_native_http() : null,
     nfc: create_lazy_nfc(),
+    location: create_location(),
+    mapApp: create_map_app(name),
   }
 }

@@ -13,6 +13,7 @@ import type {
   PushReceived,
   SystemInfo,
 } from './types'
+import type { LngLat } from './gcj02'
 import type { NfcAdapterState } from './types'
 import { create_fake_nfc, type FakeNfcControl } from './fake_nfc'
 
@@ -36,6 +37,8 @@ export interface FakeOptions {
   nativeHttp?: (request: NativeHttpRequest) => Promise<{ status: number; text: string }>
   /** The NFC adapter; 'on' by default. */
   nfc?: NfcAdapterState
+  /** The phone's position in gcj02; null (the default) as when refused. */
+  location?: LngLat | null
 }
 
 export interface ScheduledNote {
@@ -51,6 +54,10 @@ export interface FakeCalls {
   web_windows: string[]
   splash_hidden: number
   orientation_locked: number
+  /** Times the phone's position was asked for. */
+  location_asks: number
+  /** Points handed to the phone's map app. */
+  map_apps: Array<{ lat: number; lng: number; name: string }>
 }
 
 /** What was copied, drawn and saved (the device pages' clipboard, QR, canvas and album). */
@@ -94,6 +101,10 @@ export interface FakeControl {
   set_image_size(src: string, size: { width: number; height: number } | null): void
   /** While set, that capability rejects. */
   set_fails(cap: FailingCap, fails: boolean): void
+  /** The position the phone gives (gcj02); null as when refused. */
+  set_location(point: LngLat | null): void
+  /** Holds the position's answer until the returned function is called. */
+  hold_location(): () => void
   /** Requests that went through the native HTTP, oldest first. */
   native_requests: NativeHttpRequest[]
   /** Tags brought to the phone, the dispatch, and what was written (fake_nfc.ts). */
@@ -159,7 +170,11 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     web_windows: [],
     splash_hidden: 0,
     orientation_locked: 0,
+    location_asks: 0,
+    map_apps: [],
   }
+  let position: LngLat | null = options.location ?? null
+  let location_gate: Promise<void> | null = null
   const media: MediaCalls = { clipboard: [], qr_images: [], canvas_exports: [], album_saves: [] }
   const image_sizes = new Map<string, { width: number; height: number } | null>(Object.entries(options.image_sizes ?? {}))
   const failing = new Set<FailingCap>()
@@ -290,6 +305,14 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     },
     nativeHttp: native_http,
     nfc: nfc.cap,
+    location: {
+      async current() {
+        calls.location_asks++
+        if (location_gate) await location_gate
+        return position ? { ...position } : null
+      },
+    },
+    mapApp: { open: async (place) => void calls.map_apps.push({ ...place }) },
   }
 
   const control: FakeControl = {
@@ -320,6 +343,15 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     installs: () => [...installs],
     set_image_size: (src, size) => void image_sizes.set(src, size),
     set_fails: (cap, fails) => void (fails ? failing.add(cap) : failing.delete(cap)),
+    set_location: (point) => void (position = point ? { ...point } : null),
+    hold_location() {
+      let release = () => undefined as void
+      location_gate = new Promise<void>((resolve) => (release = resolve))
+      return () => {
+        location_gate = null
+        release()
+      }
+    },
     native_requests,
     nfc: nfc.control,
     media,

@@ -1,6 +1,11 @@
 // One small interface per phone capability. Pages and services import `platform` (./index),
 // never a plugin; tests install the fakes of ./fake instead.
 
+import type { LngLat } from './gcj02'
+
+/** A point in the map service's system (gcj02), longitude first. */
+export type { LngLat }
+
 export type PlatformName = 'ios' | 'android' | 'web'
 
 export interface SystemInfo {
@@ -252,6 +257,17 @@ export interface NfcCap {
   currentTag(): NfcTag | null
 }
 
+
+export interface LocationCap {
+  /** The phone's position in gcj02, waiting at most 10 s; null when refused or failed. */
+  current(): Promise<LngLat | null>
+}
+
+export interface MapAppCap {
+  /** Opens the point in the phone's map app (nothing in a browser). Points go as they are, in gcj02. */
+  open(place: { lat: number; lng: number; name: string }): Promise<void>
+}
+
 export interface Platform {
   storage: StorageCap
   secure: SecureStoreCap
@@ -273,4 +289,6 @@ export interface Platform {
   /** Present on a phone only; a browser requests with fetch. */
   nativeHttp: NativeHttpCap | null
   nfc: NfcCap
+  location: LocationCap
+  mapApp: MapAppCap
 }

@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import { ESLint } from 'eslint'
-import { api_source, content_security_policy, inline_hashes, without_remote_fonts } from '../../build/csp'
+import { api_source, content_security_policy, inline_hashes, is_map_frame, MAP_SERVICE_SOURCES, without_remote_fonts } from '../../build/csp'
 import { no_sandbox_in_build, release_problems, sandbox_modules } from '../../build/release'
 import { deferred_entry, logo_markup } from '../../build/first_view'
 import { SANDBOX_SIGN_SECRET } from '@/config'
@@ -42,6 +42,26 @@ describe('content security policy', () => {
     expect(connect).toBe(source ? `connect-src 'self' ${source}` : "connect-src 'self'")
   })
 
+  it("admits the map service's addresses only in the map frame's policy, and there no eval or inline code", () => {
+    const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]))
+    const app = directives(content_security_policy(page, 'https://api.example.com'))
+    const frame = directives(content_security_policy(page, undefined, { map_service: true }))
+    const stand_in = directives(content_security_policy(page, undefined, { map_service: false }))
+    for (const [directive, sources] of Object.entries(MAP_SERVICE_SOURCES)) {
+      for (const source of sources) {
+        if (source === "'self'") continue
+        expect(frame[directive]).toContain(source)
+        expect(app[directive] ?? []).not.toContain(source)
+        expect(stand_in[directive] ?? []).not.toContain(source)
+      }
+    }
+    // the frame sends none of the app's requests
+    expect(frame['connect-src']).not.toContain('https://api.example.com')
+    expect(JSON.stringify(frame)).not.toMatch(/unsafe/)
+    expect(frame['script-src']).toEqual(["'self'", sha('one()'), ...MAP_SERVICE_SOURCES['script-src']])
+    expect([is_map_frame('/map.html'), is_map_frame('/index.html'), is_map_frame(undefined)]).toEqual([true, false, false])
+  })
+
   it("drops the CDN copy of Vant's icon font and keeps its data: font", () => {
     const css = readFileSync(repo('node_modules/vant/es/icon/index.css'), 'utf8')
     expect(css).toMatch(/url\(\/\/at\.alicdn\.com/)
@@ -66,6 +86,8 @@ describe('release builds', () => {
     ['a negative time-out', { ...fit, VITE_REQUEST_TIMEOUT_MS: '-5' }, ['VITE_REQUEST_TIMEOUT_MS']],
     ['a time-out that is no number', { ...fit, VITE_REQUEST_TIMEOUT_MS: '30s' }, ['VITE_REQUEST_TIMEOUT_MS']],
     ['nothing set', {}, ['VITE_SIGN_SECRET', 'VITE_API_ORIGIN']],
+    ['the stand-in map', { ...fit, VITE_MAP_KIT: 'fake' }, ['VITE_MAP_KIT']],
+    ["the map service's kit", { ...fit, VITE_MAP_KIT: 'amap' }, []],
   ])('%s', (_name, env, named) => {
     const problems = release_problems(env)
     expect(problems.map((line) => line.split(' ')[0])).toEqual(named)

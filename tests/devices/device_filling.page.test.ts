@@ -4,7 +4,7 @@ import { nav } from '@/router/navigator'
 import { fire } from '@/router/lifecycle'
 import { create_data } from '../../sandbox/data'
 import { featured_device } from '../../sandbox/data_records'
-import { open_app } from '../support/app_shell'
+import { open_app, until } from '../support/app_shell'
 import { click, front_modal, open_page, settle, type OpenPage } from './app'
 
 let app: OpenPage | undefined
@@ -94,6 +94,11 @@ describe('filling records: cards', () => {
     expect(cards[0].querySelector('[data-row=card_id]')).toBeNull()
     await click(a.one('[data-testid=filling-location]'))
     expect(push).toHaveBeenCalledWith('location_select', { user_id: OPERATOR, device_id: 'ROUTE1', lng: '120.2', lat: '30.1', name: 'REC000001', title: '【REC000001】设备位置' })
+    // the picker opens, read-only
+    await until(() => nav.current_route_name() === 'location_select')
+    expect(a.one('[data-testid=address-search]')).toBeNull()
+    expect(a.one('[data-testid=pick-save]')).toBeNull()
+    expect(a.texts('[data-testid=navigate-default]')).toEqual(['默认位置导航'])
     push.mockRestore()
   })
 })

@@ -91,12 +91,18 @@ describe('fake platform', () => {
     await platform.orientation.lockPortrait()
     await platform.webWindow.open('https://example.org/a')
     await platform.localNotification.schedule({ title: 't', body: 'b', payload: '{}', delayMs: 1000 })
+    expect(await platform.location.current()).toBeNull()
+    control.set_location({ lng: 120.1, lat: 30.2 })
+    expect(await platform.location.current()).toEqual({ lng: 120.1, lat: 30.2 })
+    await platform.mapApp.open({ lat: 30.2, lng: 120.1, name: '东湖' })
     expect(control.calls).toEqual({
       minimize: 1,
       splash_hidden: 1,
       orientation_locked: 1,
       web_windows: ['https://example.org/a'],
       notifications: [{ title: 't', body: 'b', payload: '{}', delayMs: 1000 }],
+      location_asks: 2,
+      map_apps: [{ lat: 30.2, lng: 120.1, name: '东湖' }],
     })
   })
 

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages, one file for the lot */
 // Small stand-in pages that record their lifecycle, for navigator and app tests.
 import { defineComponent, h, ref } from 'vue'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/router/lifecycle'
@@ -35,3 +36,18 @@ export function register_recording_pages(names: string[]): void {
   }
   register_pages(table as never)
 }
+
+/** Stands for the new-storage-location page beneath the picker: it exposes what the picker writes into it. */
+export const stock_add_stand_in = defineComponent({
+  name: 'Test_stock_add',
+  setup(_props, { expose }) {
+    const location = ref('')
+    const lng_lat = ref<unknown>('')
+    expose({ location, lng_lat })
+    return () =>
+      h('div', { 'data-page': 'stock_add' }, [
+        h('span', { 'data-testid': 'stand-in-location' }, location.value),
+        h('span', { 'data-testid': 'stand-in-lng-lat' }, JSON.stringify(lng_lat.value)),
+      ])
+  },
+})

@@ -108,10 +108,14 @@ describe('test_push', () => {
     await settle(5)
     expect(app.texts('[data-testid=test-push-title]')).toEqual(['第二条'])
     expect(app.all('[data-testid=test-push-button]')).toHaveLength(0)
-    // the location picker is not built: the tap opens nothing
+    // the button opens the picker, read-only, at the record's point
     emit_app_event('push', payload)
     await settle(5)
     await click(app.one('[data-testid=test-push-button]'))
+    await until(() => nav.current_route_name() === 'location_select')
+    expect(app.one('[data-testid=pick-save]')).toBeNull()
+    await nav.back()
+    await settle(5)
     expect(nav.current_route_name()).toBe('test_push')
     await nav.back()
     await settle(5)
