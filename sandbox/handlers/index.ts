@@ -13,6 +13,8 @@ import { register_ecard_settings } from './ecard_settings'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 import { register_wxpay } from './wxpay'
+import { register_card_records } from './card_records'
+import { register_iccards } from './iccards'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -28,4 +30,6 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_adminuser(registry)
   register_records(registry)
   register_wxpay(registry)
+  register_card_records(registry)
+  register_iccards(registry)
 }
