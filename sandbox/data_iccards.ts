@@ -4,9 +4,10 @@
 //
 // Fixed shapes for tests: the top account holds 26 IC cards, one of them reported lost; its first card has a
 // discount of 5 and a password; this month it has exactly 49 recharge entries in every state (and one state the
-// app does not know) and exactly 50 e-card log rows. Its first "正常" e-card and first IC card have fillings of
-// their own (data_records.ts draws them through `card_filling_plan`).
-import type { SandboxData } from './data'
+// app does not know). The top account and its first region (whose e-cards the list opens through the account
+// picker) have exactly 50 e-card log rows each this month. The region's first "正常" e-card and the top account's
+// first IC card have fillings of their own (data_records.ts draws them through `card_filling_plan`).
+import { lower_accounts, type SandboxData } from './data'
 import { cards_of, type CardRecord } from './data_cards'
 import { home_data } from './data_home'
 import { local_text } from './data_records'
@@ -170,7 +171,7 @@ function make_set(db: SandboxData, now: number): IcSet {
       ic_entry(set, pick(rng, cards), { data_type: '充值', time: month_moment(rng, clock, 1), sign: '充值成功', model: pick(rng, IC_CHANNELS), recharge_cents: int_between(rng, 1, 2000) * 100 })
     }
   }
-  if (top) set.ecard_logs = seeded_ecard_logs(rng, cards_of(db, top.user_id), clock)
+  for (const account of ecard_log_accounts(db)) set.ecard_logs.push(...seeded_ecard_logs(rng, cards_of(db, account), clock))
   const newest_first = (a: { time: string }, b: { time: string }) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0)
   set.logs.sort(newest_first)
   set.ecard_logs.sort(newest_first)
@@ -203,7 +204,23 @@ function seeded_ecard_logs(rng: Rng, cards: CardRecord[], clock: Date): SeededEc
   return rows
 }
 
-/** The top account's e-card with fillings of its own: its first card in "正常". */
+/** The top account and its first region. */
+function ecard_log_accounts(db: SandboxData): string[] {
+  const top = db.accounts.find((account) => account.level === 0)
+  if (!top) return []
+  const region = featured_ecard_account(db)
+  return region && region !== top.user_id ? [top.user_id, region] : [top.user_id]
+}
+
+/** The account whose e-card has fillings of its own: the top account's first region, else the top account. */
+export function featured_ecard_account(db: SandboxData): string | undefined {
+  const top = db.accounts.find((account) => account.level === 0)
+  if (!top) return undefined
+  const region = lower_accounts(db, top.user_id).find((account) => account.user_type === 0 && account.level === 1)
+  return (region ?? top).user_id
+}
+
+/** The e-card with fillings of its own: the account's first card in "正常". */
 export function featured_ecard(cards: readonly CardRecord[]): CardRecord | undefined {
   return cards.find((card) => card.status === 1)
 }
@@ -235,6 +252,7 @@ export function add_ic_log(db: SandboxData, now: number, card: IcCard, fields: P
 
 /** Who gets fillings of their own card, for data_records.ts: numbers, ids and holders. */
 export interface CardFillingPlan {
+  user_id: string
   mode_id: string
   card_num: string
   card_id: string
@@ -246,11 +264,12 @@ export function card_filling_plan(db: SandboxData): CardFillingPlan[] {
   const top = db.accounts.find((account) => account.level === 0)
   if (!top) return []
   const plan: CardFillingPlan[] = []
-  const ecard = featured_ecard(cards_of(db, top.user_id))
-  if (ecard) plan.push({ mode_id: '3', card_num: ecard.id, card_id: ecard.card_id, pay_name: ecard.name, count: CARD_FILLINGS_THIS_MONTH })
+  const account = featured_ecard_account(db) ?? top.user_id
+  const ecard = featured_ecard(cards_of(db, account))
+  if (ecard) plan.push({ user_id: account, mode_id: '3', card_num: ecard.id, card_id: ecard.card_id, pay_name: ecard.name, count: CARD_FILLINGS_THIS_MONTH })
   // the IC cards do not depend on the day: the first one's number and holder come from the seed alone
   const ic = make_cards(db).find((card) => card.user_id === top.user_id)
-  if (ic) plan.push({ mode_id: '2', card_num: ic.card_num, card_id: ic.card_id, pay_name: ic.user_name, count: IC_CARD_FILLINGS_THIS_MONTH })
+  if (ic) plan.push({ user_id: top.user_id, mode_id: '2', card_num: ic.card_num, card_id: ic.card_id, pay_name: ic.user_name, count: IC_CARD_FILLINGS_THIS_MONTH })
   return plan
 }
 

@@ -197,19 +197,18 @@ function make_records(db: SandboxData, now: number): RecordSet {
     }
   }
 
-  // the cards that the card records pages open: fillings of their own this month, on the top account's other
-  // devices, some on one whose 4-character serial was retired since
-  const others = device_set(db).devices.filter((device) => device.UserID === featured?.UserID && device !== featured && device.Status !== '未激活')
-  if (others.length > 0) {
+  // the cards that the card records pages open: fillings of their own this month, on their account's devices
+  // other than the featured one, some on one whose 4-character serial was retired since
+  const month_start = new Date(today.getFullYear(), today.getMonth(), 1)
+  for (const plan of card_filling_plan(db)) {
+    const others = device_set(db).devices.filter((device) => device.UserID === plan.user_id && device !== featured && device.Status !== '未激活')
+    if (others.length === 0) continue
     const retired: DeviceRecord = { ...others[0], DeviceId: 'A7K2', DeviceName: '旧加注机', Latitude: '', Longitude: '' }
-    const month_start = new Date(today.getFullYear(), today.getMonth(), 1)
-    for (const plan of card_filling_plan(db)) {
-      for (let i = 0; i < plan.count; i++) {
-        const device = i % 10 === 9 ? retired : others[i % others.length]
-        const day = new Date(month_start.getFullYear(), month_start.getMonth(), 1 + (i % today.getDate()))
-        const row = filling(rng, device, plan.mode_id, at(day, rng, clock))
-        fillings.push({ ...row, card_num: plan.card_num, card_id: plan.card_id, pay_name: plan.pay_name })
-      }
+    for (let i = 0; i < plan.count; i++) {
+      const device = i % 7 === 3 ? retired : others[i % others.length]
+      const day = new Date(month_start.getFullYear(), month_start.getMonth(), 1 + (i % today.getDate()))
+      const row = filling(rng, device, plan.mode_id, at(day, rng, clock))
+      fillings.push({ ...row, card_num: plan.card_num, card_id: plan.card_id, pay_name: plan.pay_name })
     }
   }
 

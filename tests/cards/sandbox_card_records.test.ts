@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { create_sandbox, TOKEN_HEADER } from '../../sandbox/core'
 import { signed } from '../../sandbox/testing'
 import { cards_of } from '../../sandbox/data_cards'
-import { featured_ecard } from '../../sandbox/data_iccards'
+import { featured_ecard, featured_ecard_account } from '../../sandbox/data_iccards'
 
 const SECRET = 'test-secret'
 const T0 = 1_798_000_000
@@ -26,9 +26,10 @@ const month = () => {
 }
 
 describe('e-card records in the sandbox', () => {
-  it('lists exactly 50 log rows this month, every channel and type, totals that are the sums of the rows', async () => {
-    const { call } = await session()
-    const base = { user_id: OPERATOR, data_type: '2', limit: '50', ...month() }
+  it.each([['the top account', false], ['its first region', true]])('lists exactly 50 log rows of %s this month, every channel and type, totals that are the sums of the rows', async (_name, region) => {
+    const { sandbox, call } = await session()
+    const user_id = region ? featured_ecard_account(sandbox.db)! : OPERATOR
+    const base = { user_id, data_type: '2', limit: '50', ...month() }
     const first = await call('/Evipcard/get_Evip_Log_data', { ...base, page: 1 })
     expect(first.code).toBe(0)
     expect(first.data).toHaveLength(50)
@@ -36,7 +37,7 @@ describe('e-card records in the sandbox', () => {
     const rows = first.data as Array<Record<string, string>>
     expect(new Set(rows.map((row) => row.way))).toEqual(new Set(['网页平台', '手机平台', '微信支付', '所属单位', '代理平台']))
     expect(new Set(rows.map((row) => row.d6))).toEqual(new Set(['充值', '调整', '注册赠送']))
-    const totals = await call('/Evipcard/get_Sum_Recharge_Model_data', { user_id: OPERATOR, ...month(), type: '', search_data: '' })
+    const totals = await call('/Evipcard/get_Sum_Recharge_Model_data', { user_id, ...month(), type: '', search_data: '' })
     const cents = (field: string) => rows.reduce((sum, row) => sum + Math.round(Number(row[field]) * 100), 0)
     expect(totals.data).toMatchObject({ tta_total: (cents('d4') / 100).toFixed(2), re_num: 50 })
     expect(totals.data.giv_total).toBe((cents('d3') / 100).toFixed(2))
@@ -45,22 +46,24 @@ describe('e-card records in the sandbox', () => {
 
   it('one card: its rows by member_id, totals in the other shape, a recharge writes a row, and 120 fillings of its own', async () => {
     const { sandbox, call } = await session()
-    const card = featured_ecard(cards_of(sandbox.db, OPERATOR))!
-    const before = await call('/Evipcard/get_Evip_Log_data', { user_id: OPERATOR, data_type: '2', page: 1, limit: '50', member_id: card.member_id, ...month() })
+    const REGION = featured_ecard_account(sandbox.db)!
+    expect(REGION).not.toBe(OPERATOR)
+    const card = featured_ecard(cards_of(sandbox.db, REGION))!
+    const before = await call('/Evipcard/get_Evip_Log_data', { user_id: REGION, data_type: '2', page: 1, limit: '50', member_id: card.member_id, ...month() })
     expect(before.data.length).toBeGreaterThan(0)
     expect((before.data as Array<{ s2: string }>).every((row) => row.s2 === card.member_id)).toBe(true)
-    expect((await call('/Evipcardupdate/recharge_Money_data', { user_id: OPERATOR, member_id: card.member_id, way: '2', recharge: '10.00', gift_amount: '1' })).code).toBe(1000)
-    const after = await call('/Evipcard/get_Evip_Log_data', { user_id: OPERATOR, data_type: '2', page: 1, limit: '50', member_id: card.member_id, ...month() })
+    expect((await call('/Evipcardupdate/recharge_Money_data', { user_id: REGION, member_id: card.member_id, way: '2', recharge: '10.00', gift_amount: '1' })).code).toBe(1000)
+    const after = await call('/Evipcard/get_Evip_Log_data', { user_id: REGION, data_type: '2', page: 1, limit: '50', member_id: card.member_id, ...month() })
     expect(after.data).toHaveLength(before.data.length + 1)
     expect(after.data[0]).toMatchObject({ d2: '10.00', d3: '1.00', d4: '11.00', way: '手机平台', d6: '充值' })
-    const totals = await call('/Evipcard/get_Sum_Recharge_Model_data', { user_id: OPERATOR, ...month(), type: 'member_id', search_data: card.member_id })
+    const totals = await call('/Evipcard/get_Sum_Recharge_Model_data', { user_id: REGION, ...month(), type: 'member_id', search_data: card.member_id })
     expect(Object.keys(totals.data)).toEqual(expect.arrayContaining(['re_giv_money', 'num', 'way_total']))
     expect(totals.data.giv_total).toBeUndefined()
-    const fillings = await call('/Detailinquire/get_Device_Details_list', { user_id: OPERATOR, mode: '3', card_num: card.id, page: 3, limit: '50', ...month() })
+    const fillings = await call('/Detailinquire/get_Device_Details_list', { user_id: REGION, mode: '3', card_num: card.id, page: 3, limit: '50', ...month() })
     expect(fillings.count).toBe(120)
     const rows = fillings.data as Array<Record<string, string>>
     expect(rows).toHaveLength(20)
-    const all = (await call('/Detailinquire/get_Device_Details_list', { user_id: OPERATOR, mode: '3', card_num: card.id, page: 1, limit: '200', ...month() })).data as Array<Record<string, string>>
+    const all = (await call('/Detailinquire/get_Device_Details_list', { user_id: REGION, mode: '3', card_num: card.id, page: 1, limit: '200', ...month() })).data as Array<Record<string, string>>
     expect(all.some((row) => row.device_id.length === 4)).toBe(true)
     expect(all.some((row) => row.latitude === '')).toBe(true)
     expect(all.every((row) => row.mode === '电子卡加注' && row.pay_name === card.name)).toBe(true)

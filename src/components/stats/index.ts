@@ -47,7 +47,7 @@ export const STATS_COMPONENT_NAMES: ReadonlyArray<readonly [string, Component]> 
   ['card-stock-statistic', cardStockStatistic],
   ['cardRecPlat', cardRecPlat],
   ['card_recharge_platform', cardRecPlat],
-  ['card-recharge-platform', cardRecPlat],
+  ['card-rec-plat', cardRecPlat],
   ['listDetail', listDetail],
   ['list-detail', listDetail],
   ['deviceDetail', deviceDetail],

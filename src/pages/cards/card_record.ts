@@ -178,9 +178,10 @@ export function shape_rows(data: unknown): Row[] {
 }
 
 const EM2 = '\u2003\u2003'
-/** A two-character label takes the width of four. */
+/** The two-character labels ("ID" counting as one) take the width of the four-character ones. */
+const SHORT_LABELS = ['姓名', '卡号', '卡ID']
 export function widened(label: string): string {
-  return [...label].length === 2 ? [...label][0] + EM2 + [...label].slice(1).join('') : label
+  return SHORT_LABELS.includes(label) ? label[0] + EM2 + label.slice(1) : label
 }
 
 /** "*" and the last six characters of the serial, the whole serial when shorter. */
