@@ -78,6 +78,8 @@ export const TOP_IC_CARDS = 26
 export const TOP_MONTH_RECHARGES = 49
 export const TOP_MONTH_ECARD_LOGS = 50
 export const CARD_FILLINGS_THIS_MONTH = 120
+/** Before this month, within the 90 days of the records: a busy card, for the records page's benchmark. */
+export const CARD_FILLINGS_EARLIER = 1950
 export const IC_CARD_FILLINGS_THIS_MONTH = 30
 
 const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴']
@@ -258,6 +260,14 @@ export interface CardFillingPlan {
   card_id: string
   pay_name: string
   count: number
+  earlier: number
+}
+
+/** The route query of the records page for the card with fillings of its own, as the e-card list opens it. */
+export function featured_ecard_query(db: SandboxData): Record<string, string> | null {
+  const account = featured_ecard_account(db)
+  const card = account ? featured_ecard(cards_of(db, account)) : undefined
+  return account && card ? { user_id: account, member_id: card.member_id, card_num: card.id, name: card.name } : null
 }
 
 export function card_filling_plan(db: SandboxData): CardFillingPlan[] {
@@ -266,10 +276,10 @@ export function card_filling_plan(db: SandboxData): CardFillingPlan[] {
   const plan: CardFillingPlan[] = []
   const account = featured_ecard_account(db) ?? top.user_id
   const ecard = featured_ecard(cards_of(db, account))
-  if (ecard) plan.push({ user_id: account, mode_id: '3', card_num: ecard.id, card_id: ecard.card_id, pay_name: ecard.name, count: CARD_FILLINGS_THIS_MONTH })
+  if (ecard) plan.push({ user_id: account, mode_id: '3', card_num: ecard.id, card_id: ecard.card_id, pay_name: ecard.name, count: CARD_FILLINGS_THIS_MONTH, earlier: CARD_FILLINGS_EARLIER })
   // the IC cards do not depend on the day: the first one's number and holder come from the seed alone
   const ic = make_cards(db).find((card) => card.user_id === top.user_id)
-  if (ic) plan.push({ user_id: top.user_id, mode_id: '2', card_num: ic.card_num, card_id: ic.card_id, pay_name: ic.user_name, count: IC_CARD_FILLINGS_THIS_MONTH })
+  if (ic) plan.push({ user_id: top.user_id, mode_id: '2', card_num: ic.card_num, card_id: ic.card_id, pay_name: ic.user_name, count: IC_CARD_FILLINGS_THIS_MONTH, earlier: 0 })
   return plan
 }
 

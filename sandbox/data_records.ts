@@ -210,6 +210,12 @@ function make_records(db: SandboxData, now: number): RecordSet {
       const row = filling(rng, device, plan.mode_id, at(day, rng, clock))
       fillings.push({ ...row, card_num: plan.card_num, card_id: plan.card_id, pay_name: plan.pay_name })
     }
+    const earlier_days = RECORD_DAYS - today.getDate()
+    for (let i = 0; earlier_days > 0 && i < plan.earlier; i++) {
+      const day = new Date(month_start.getFullYear(), month_start.getMonth(), -(i % earlier_days))
+      const row = filling(rng, others[i % others.length], plan.mode_id, at(day, rng))
+      fillings.push({ ...row, card_num: plan.card_num, card_id: plan.card_id, pay_name: plan.pay_name })
+    }
   }
 
   // the texts sort as the times do; a plain comparison is much faster than a collating one

@@ -10,14 +10,15 @@
 // page's code), and the targets. Last the e-card list (ecard_index) of the account grown to 2,006 e-cards,
 // at 20, 200 and 2,000 rows, measured as the filling records are, the unit list (unit_index, 50 to a
 // page) of the account grown to 2,000 units at 50, 500 and 2,000 rows, and the WeChat Pay records
-// (wxpay_consume_statistic, 50 to a page) of the signed-in account grown by 2,000 payments, at 50, 500 and 2,000 rows.
+// (wxpay_consume_statistic, 50 to a page) of the signed-in account grown by 2,000 payments, at 50, 500 and 2,000 rows,
+// and a busy e-card's fillings on its bill (ecard_record, 50 to a page, over the 90 days) at 50, 500 and 2,000 rows.
 // Between them, the device map: 2,000 rows handed to its layer on the stand-in map kit, drawn and painted, twice
 // (each list on a fresh map).
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { build } from 'vite'
+import { build, runnerImport } from 'vite'
 import { chromium } from '@playwright/test'
 import { sandbox_session, serve } from './bench_load.mjs'
 
@@ -156,6 +157,17 @@ function pay_address() {
   return `/pages/function/statistic_data/wxpay_consume_statistic/wxpay_consume_statistic?${query}`
 }
 
+// The bill of the sandbox's busy e-card over the same 90 days: its fillings, 50 to a page.
+const CARD_FILLING_ROWS = [50, 500, 2000]
+async function card_bill_address() {
+  const { module: data } = await runnerImport('./sandbox/data.ts')
+  const { module: iccards } = await runnerImport('./sandbox/data_iccards.ts')
+  const card = iccards.featured_ecard_query(data.create_data())
+  const period = new URLSearchParams(filling_address().split('?')[1])
+  const query = new URLSearchParams({ ...card, start_time: period.get('start_time'), end_time: period.get('end_time') })
+  return `/pages/function/e_card_manange/card_record/card_record?${query}`
+}
+
 log(`building the app into ${dist}`)
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 // the device map draws with the stand-in map here
@@ -169,6 +181,7 @@ const filling_rows = []
 const card_rows = []
 const unit_rows = []
 const pay_rows = []
+const card_filling_rows = []
 let memory
 
 const MARKERS = 2000
@@ -251,6 +264,12 @@ try {
   for (const target of PAY_ROWS) {
     log(`  wxpay_consume_statistic with ${target} rows`)
     pay_rows.push(await measure_list(filling_storage, pay_address(), 'wxpay_consume_statistic', 'pay-card', target, 50))
+  }
+
+  const bill = await card_bill_address()
+  for (const target of CARD_FILLING_ROWS) {
+    log(`  ecard_record fillings with ${target} rows`)
+    card_filling_rows.push(await measure_list(filling_storage, bill, 'ecard_record', 'card-filling', target, 50))
   }
 
   log(`  device_location with ${MARKERS} markers on the stand-in map`)
@@ -347,6 +366,10 @@ console.log('\nWeChat Pay records (wxpay_consume_statistic, the same way, 50 to 
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of pay_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nE-card bill fillings (ecard_record, the same way, 50 to a page; 50 rows: the second page appended to them)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of card_filling_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 console.log('\nE-card list (ecard_index, the same way)\n')
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of card_rows)
@@ -390,7 +413,7 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, markers, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, card_filling_rows, markers, memory, before: BEFORE, targets }
 const target_file = process.argv[2]
 if (target_file && existsSync(target_file)) {
   const results = JSON.parse(readFileSync(target_file, 'utf8'))
