@@ -11,6 +11,7 @@
 // at 20, 200 and 2,000 rows, measured as the filling records are, the unit list (unit_index, 50 to a
 // page) of the account grown to 2,000 units at 50, 500 and 2,000 rows, the WeChat Pay records
 // (wxpay_consume_statistic, 50 to a page) of the signed-in account grown by 2,000 payments, at 50, 500 and 2,000 rows,
+// a busy e-card's fillings on its bill (ecard_record, 50 to a page, over the 90 days) at 50, 500 and 2,000 rows,
 // the storage-location list and the status page at 20, 200 and 2,000 rows, the main thread's busy time over 5 s
 // with 200 level tanks turning, and the device assignment list (device_assign) of the grown account the same way.
 // Then the renewal selection (device_renew) with 20, 200 and 2,000 devices in its one reply (the time from opening
@@ -22,7 +23,7 @@
 // drawn and painted, twice (each list on a fresh map).
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
-import { build } from 'vite'
+import { build, runnerImport } from 'vite'
 import { chromium } from '@playwright/test'
 import { sandbox_session, save_figures, serve } from './bench_load.mjs'
 
@@ -183,6 +184,17 @@ function pay_address() {
   return `/pages/function/statistic_data/wxpay_consume_statistic/wxpay_consume_statistic?${query}`
 }
 
+// The bill of the sandbox's busy e-card over the same 90 days: its fillings, 50 to a page.
+const CARD_FILLING_ROWS = [50, 500, 2000]
+async function card_bill_address() {
+  const { module: data } = await runnerImport('./sandbox/data.ts')
+  const { module: iccards } = await runnerImport('./sandbox/data_iccards.ts')
+  const card = iccards.featured_ecard_query(data.create_data())
+  const period = new URLSearchParams(filling_address().split('?')[1])
+  const query = new URLSearchParams({ ...card, start_time: period.get('start_time'), end_time: period.get('end_time') })
+  return `/pages/function/e_card_manange/card_record/card_record?${query}`
+}
+
 log(`building the app into ${dist}`)
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 // the device map draws with the stand-in map here
@@ -203,6 +215,7 @@ const status_rows = []
 let tanks
 const assign_rows = []
 let dropdown
+const card_filling_rows = []
 let memory
 
 const MARKERS = 2000
@@ -410,6 +423,12 @@ try {
     pay_rows.push(await measure_list(filling_storage, pay_address(), 'wxpay_consume_statistic', 'pay-card', target, 50))
   }
 
+  const bill = await card_bill_address()
+  for (const target of CARD_FILLING_ROWS) {
+    log(`  ecard_record fillings with ${target} rows`)
+    card_filling_rows.push(await measure_list(filling_storage, bill, 'ecard_record', 'card-filling', target, 50))
+  }
+
   log(`  device_location with ${MARKERS} markers on the stand-in map`)
   markers = await measure_markers(await sandbox_session(server.origin, { account: 'group01', password: 'demo1234' }))
 
@@ -543,6 +562,10 @@ console.log('\nWeChat Pay records (wxpay_consume_statistic, the same way, 50 to 
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of pay_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nE-card bill fillings (ecard_record, the same way, 50 to a page; 50 rows: the second page appended to them)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of card_filling_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 console.log('\nE-card list (ecard_index, the same way)\n')
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of card_rows)
@@ -612,5 +635,5 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, stock_rows, status_rows, tanks, markers, assign_rows, renew_rows, renewed_rows, dropdown, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, card_filling_rows, stock_rows, status_rows, tanks, markers, assign_rows, renew_rows, renewed_rows, dropdown, memory, before: BEFORE, targets }
 save_figures(process.argv[2], 'list_render', list_render, 'bench-list')
