@@ -14,5 +14,11 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: without_sandbox(app_config.plugins ?? []),
-  build: { ...app_config.build, outDir: process.env.FLOOR_DIST || fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true },
+  build: {
+    ...app_config.build,
+    // its own page only, not the app's two documents
+    rolldownOptions: { ...app_config.build?.rolldownOptions, input: fileURLToPath(new URL('./index.html', import.meta.url)) },
+    outDir: process.env.FLOOR_DIST || fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+  },
 })

@@ -1,7 +1,6 @@
-// The phone's position, in the map service's system (gcj02). The plugin loads on first use: only the
-// location picker asks.
+// The phone's position, in the map service's system (gcj02). The plugin and the conversion load on first
+// use: only the location picker asks.
 import type { LocationCap } from './types'
-import { wgs84_to_gcj02 } from './gcj02'
 
 export const LOCATION_TIMEOUT_MS = 10000
 
@@ -12,7 +11,7 @@ export function create_location(): LocationCap {
       // the plugin's own time-out does not cover a permission prompt left unanswered
       const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), LOCATION_TIMEOUT_MS)))
       const ask = (async () => {
-        const { Geolocation } = await import('@capacitor/geolocation')
+        const [{ Geolocation }, { wgs84_to_gcj02 }] = await Promise.all([import('@capacitor/geolocation'), import('./gcj02')])
         const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: LOCATION_TIMEOUT_MS })
         const { longitude: lng, latitude: lat } = position.coords
         return Number.isFinite(lng) && Number.isFinite(lat) ? wgs84_to_gcj02({ lng, lat }) : null
