@@ -294,11 +294,12 @@ async function measure_status(storage, target) {
   await page.locator('.page-host[data-route="stock_status"] [data-testid=status-tab-1]').click()
   await page.waitForFunction(() => Number(document.querySelector('[data-route="stock_status"] [data-testid=windowed-list]').dataset.count) === 20)
   const cdp = await context.newCDPSession(page)
-  const reached = target > 20 ? await scroll_to(page, target, 'stock_status') : await scroll_to(page, 40, 'stock_status')
-  const loaded = target > 20 ? await loaded_rows(page, 'stock_status') : 20
+  const reached = target > 20 ? await scroll_to(page, target, 'stock_status') : null
+  const loaded = await loaded_rows(page, 'stock_status')
   if (loaded !== target) throw new Error(`stock_status: expected ${target} rows, found ${loaded}`)
   const row = { rows: target, drawn_rows: await drawn_rows(page, 'stock_status', 'stock-row'), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
-  row.last_page_ms = Math.round(reached.last_page_ms)
+  // 20 rows: the slice appended to them
+  row.last_page_ms = Math.round((reached ?? (await scroll_to(page, 40, 'stock_status'))).last_page_ms)
   await context.close()
   return row
 }
