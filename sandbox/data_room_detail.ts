@@ -145,3 +145,25 @@ export function level_log(db: SandboxData, room: DeviceRoom, now: number): Array
     })
     .reverse()
 }
+
+/**
+ * Brings an account's inbound entries of this month to `count` (the log benchmark pages through 2,000),
+ * spread over its rooms and the month so far. Deterministic for the same account, count and day.
+ */
+export function grow_inbound(db: SandboxData, user_id: string, count: number, now: number): void {
+  ensure_room_cases(db, now)
+  const rooms = device_set(db).rooms.filter((room) => room.user_id === user_id)
+  if (rooms.length === 0) return
+  const at = new Date(now * 1000)
+  const month_start = time_text(new Date(at.getFullYear(), at.getMonth(), 1).getTime() / 1000)
+  const log = inbound_log(db)
+  const held = log.filter((entry) => entry.user_id === user_id && entry.time >= month_start).length
+  const start = new Date(at.getFullYear(), at.getMonth(), 1).getTime() / 1000
+  const missing = count - held
+  for (let n = 0; n < missing; n++) {
+    const room = rooms[n % rooms.length]
+    const amount = (5 + (n % 9) * 5).toFixed(2)
+    log.push({ room_id: room.room_id, user_id, type: n % 4 === 3 ? '0' : '1', amount, before: room.margin, after: room.margin, time: time_text(Math.floor(start + ((now - start) * (n + 1)) / (missing + 1))) })
+  }
+  log.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
+}

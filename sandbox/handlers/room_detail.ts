@@ -5,10 +5,10 @@ import type { HandlerContext, HandlerRegistry } from '../core'
 import { account_by_id } from '../data'
 import { device_set, room_by_id, type DeviceRoom } from '../data_devices'
 import { inbound_log, is_ledger, restate, rooms_in, type InboundEntry } from '../data_rooms'
-import { STOREKEEPERS, ensure_room_cases, extras_of, level_log } from '../data_room_detail'
+import { STOREKEEPERS, ensure_room_cases, extras_of, grow_inbound, level_log } from '../data_room_detail'
 import { fail, ok, type Envelope } from '../envelope'
 import { text_or_number as text, whole } from '../fields'
-import { target_account } from './device'
+import { grow_by_setting, target_account } from './device'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 
@@ -207,6 +207,8 @@ function log_entries(ctx: HandlerContext): InboundEntry[] | Envelope {
   ensure_room_cases(ctx.db, ctx.now())
   const user_id = target_account(ctx)
   if (user_id === null) return { ...NO_RIGHT }
+  // the benchmark grows an account's entries of this month (`extra_inbound`: {user_id: count})
+  grow_by_setting(ctx, 'extra_inbound', user_id, (db, id, count) => grow_inbound(db, id, count, ctx.now()))
   const room_id = text(ctx.body.room_id)
   const kind = text(ctx.body.find_type)
   const start = text(ctx.body.start_time)
