@@ -637,4 +637,46 @@ export const fault_routes: FaultRoute[] = [
     texts: failing('库位余量调整失败'),
     answer: { by: 'back' },
   },
+  {
+    route: 'stock_modify',
+    open: { by: 'button', params: a_room(true) },
+    operation: '/Room/get_Room_Detail_data',
+    texts: failing('获取信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'stock_device',
+    open: { by: 'button', params: a_room(true) },
+    operation: '/Room/get_Room_Device_Bing_data',
+    texts: failing('获取绑定设备信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'stock_log',
+    open: { by: 'button', params: a_room(true) },
+    operation: '/Room/get_Room_Log_data',
+    texts: failing('获取信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'stock_pressure',
+    open: { by: 'button', params: a_room(false) },
+    operation: '/Room/get_Room_Llm_data',
+    texts: failing('获取库位数据变化日志失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'real_stock_modify',
+    open: {
+      by: 'button',
+      params: async (api) => {
+        const room = await a_room(false)(api)
+        return { user_id: api.session.user_id, data: { room_id: room.room_id, name: room.name, type: 2, war_num: '20', max_num: '100', unit: '%' } }
+      },
+    },
+    operation: '/Roomupdate/update_Liquid_info',
+    trigger: tap_testid('liquid-submit'),
+    texts: failing('库位信息修改失败'),
+    answer: { by: 'back' },
+  },
 ]

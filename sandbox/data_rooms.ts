@@ -179,6 +179,8 @@ export interface InboundEntry {
   before: string
   after: string
   time: string
+  /** Who made it; the account's name when absent. */
+  operator?: string
 }
 
 const logs = new WeakMap<SandboxData, InboundEntry[]>()

@@ -12,7 +12,8 @@
 // page) of the account grown to 2,000 units at 50, 500 and 2,000 rows, the WeChat Pay records
 // (wxpay_consume_statistic, 50 to a page) of the signed-in account grown by 2,000 payments, at 50, 500 and 2,000 rows,
 // a busy e-card's fillings on its bill (ecard_record, 50 to a page, over the 90 days) at 50, 500 and 2,000 rows,
-// the storage-location list and the status page at 20, 200 and 2,000 rows, the main thread's busy time over 5 s
+// the inbound log (stock_log, 50 to a page) of the signed-in account grown to 2,000 entries this month, at 50, 500
+// and 2,000 rows, the storage-location list and the status page at 20, 200 and 2,000 rows, the main thread's busy time over 5 s
 // with 200 level tanks turning, and the device assignment list (device_assign) of the grown account the same way.
 // Then the renewal selection (device_renew) with 20, 200 and 2,000 devices in its one reply (the time from opening
 // until they are painted, and the longest task while scrolled through), and the renewal records (device_renewed)
@@ -55,6 +56,9 @@ const RENEWED_ADDRESS = '/pages/function/device_manange/device_renewed/device_re
 const RENEWALS = 2010
 // storage locations: the signed-in account grown to 2,010, its list and the status page's sufficient tab
 const ROOMS = 2010
+const LOG_ROWS = [50, 500, 2000]
+const LOG_ENTRIES = 2000
+const LOG_ADDRESS = `/pages/function/stock_manange/stock_log/stock_log?${new URLSearchParams({ user_id: '10001', name: '运营总部' })}`
 const STOCK_ROWS = [20, 200, 2000]
 const STOCK_ADDRESS = `/pages/function/stock_manange/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
 const STATUS_ADDRESS = '/pages/function/stock_manange/stock_status/stock_status'
@@ -211,6 +215,7 @@ const pay_rows = []
 const renew_rows = []
 const renewed_rows = []
 const stock_rows = []
+const log_rows = []
 const status_rows = []
 let tanks
 const assign_rows = []
@@ -430,6 +435,12 @@ try {
     card_filling_rows.push(await measure_list(filling_storage, bill, 'ecard_record', 'card-filling', target, 50))
   }
 
+  await control(server.origin, '/settings', { extra_inbound: { 10001: LOG_ENTRIES } })
+  for (const target of LOG_ROWS) {
+    log(`  stock_log with ${target} rows`)
+    log_rows.push(await measure_list(filling_storage, LOG_ADDRESS, 'stock_log', 'log-card', target, 50))
+  }
+
   log(`  device_location with ${MARKERS} markers on the stand-in map`)
   markers = await measure_markers(await sandbox_session(server.origin, { account: 'group01', password: 'demo1234' }))
 
@@ -567,6 +578,10 @@ console.log('\nE-card bill fillings (ecard_record, the same way, 50 to a page; 5
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of card_filling_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nInbound log (stock_log, the same way, 50 to a page; 50 rows: the second page appended to them)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of log_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 console.log('\nE-card list (ecard_index, the same way)\n')
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of card_rows)
@@ -636,5 +651,5 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, card_filling_rows, stock_rows, status_rows, tanks, markers, assign_rows, renew_rows, renewed_rows, dropdown, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, card_filling_rows, log_rows, stock_rows, status_rows, tanks, markers, assign_rows, renew_rows, renewed_rows, dropdown, memory, before: BEFORE, targets }
 save_figures(process.argv[2], 'list_render', list_render, 'bench-list')

@@ -171,21 +171,6 @@ function room_detail(ctx: HandlerContext): Envelope {
   return ok({ room_data: { ...fields } })
 }
 
-/** The storage pages' edits of a location; the map's position here. */
-function update_room(ctx: HandlerContext): Envelope {
-  const room = target_room(ctx)
-  if (is_refusal(room)) return room
-  if (text(ctx.body.type) !== 'location') return fail(1016, '修改类型错误')
-  const point = ctx.body.data && typeof ctx.body.data === 'object' ? (ctx.body.data as Record<string, unknown>) : {}
-  const lng = Number(point.long)
-  const lat = Number(point.lat)
-  if (typeof point.long !== 'number' || typeof point.lat !== 'number' || !Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90)
-    return fail(1015, '位置格式错误')
-  room.longitude = lng
-  room.latitude = lat
-  return ok(undefined, '修改成功')
-}
-
 function unbind(ctx: HandlerContext): Envelope {
   const found = target_device(ctx)
   if (is_refusal(found)) return found
@@ -197,6 +182,7 @@ function unbind(ctx: HandlerContext): Envelope {
 }
 
 function bind_room(ctx: HandlerContext): Envelope {
+  if (text(ctx.body.device_id) === '') return fail(1019, '请选择要绑定的设备')
   const found = target_device(ctx)
   if (is_refusal(found)) return found
   const room = room_by_id(ctx.db, text(ctx.body.room_id))
@@ -214,7 +200,6 @@ export function register_device(registry: HandlerRegistry): void {
   registry.register('/device/get_device_info', detail)
   registry.register('/Device/get_Device_location', locations)
   registry.register('/room/get_room_detail_data', room_detail)
-  registry.register('/Roomupdate/update_Room_data', update_room)
   registry.register('/Device/get_Device_qrcode', qrcode)
   registry.register('/Room/get_DeviceRoom_info', device_room)
   registry.register('/Deviceupdate/update_Basis_info', update_basis)

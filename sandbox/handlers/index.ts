@@ -19,6 +19,7 @@ import { register_feedback } from './feedback'
 import { register_adjust_level } from './adjust_level'
 import { register_renewal } from './renewal'
 import { register_rooms } from './rooms'
+import { register_room_detail } from './room_detail'
 import { register_allot } from './allot'
 import { register_ranking } from './ranking'
 import { register_card_records } from './card_records'
@@ -44,6 +45,7 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_adjust_level(registry)
   register_renewal(registry)
   register_rooms(registry)
+  register_room_detail(registry)
   register_allot(registry)
   register_ranking(registry)
   register_card_records(registry)

@@ -69,5 +69,10 @@ export function register_app_pages(): void {
     stock_add: () => import('./stock/stock_add.vue'),
     stock_adjust: () => import('./stock/stock_adjust.vue'),
     real_stock_adjust: () => import('./stock/real_stock_adjust.vue'),
+    stock_log: () => import('./stock/stock_log.vue'),
+    stock_modify: () => import('./stock/stock_modify.vue'),
+    stock_device: () => import('./stock/stock_device.vue'),
+    real_stock_modify: () => import('./stock/real_stock_modify.vue'),
+    stock_pressure: () => import('./stock/stock_pressure.vue'),
   })
 }

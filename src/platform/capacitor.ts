@@ -15,6 +15,7 @@ import { create_device_id } from './device_id'
 import { create_push } from './push'
 import { create_local_notification } from './local_notification'
 import { create_app_state } from './app_state'
+import { create_keyboard } from './keyboard'
 import { create_web_window } from './web_window'
 import { create_phone_call } from './phone_call'
 import { create_clipboard } from './clipboard'
@@ -110,6 +111,7 @@ export function create_capacitor_platform(): Platform {
     push: create_push(native),
     localNotification: create_local_notification(native),
     appState: create_app_state(name),
+    keyboard: create_keyboard(native),
     splash: {
       hide: () => SplashScreen.hide().catch(() => undefined),
     },

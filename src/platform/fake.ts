@@ -105,8 +105,10 @@ export interface FakeControl {
   push_click(message: PushClicked): void
   set_active(active: boolean): void
   press_back(): void
+  /** The soft keyboard rises to this height in px (0: it goes down). */
+  set_keyboard_height(height: number): void
   /** Handlers currently registered, by event, so a test can see that a page unsubscribed. */
-  listener_count(event: 'receive' | 'click' | 'state' | 'back'): number
+  listener_count(event: 'receive' | 'click' | 'state' | 'back' | 'keyboard'): number
   storage_dump(): Record<string, unknown>
   secure_dump(): Record<string, string>
   set_notification_permission(permission: NotificationPermission): void
@@ -190,6 +192,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
   let unclaimed_tap: PushClicked | null = null
   const state = handlers<boolean>()
   const back = handlers<void>()
+  const keyboard = handlers<number>()
   const calls: FakeCalls = {
     minimize: 0,
     notifications: [],
@@ -306,6 +309,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
       onBackButton: (handler) => back.add(() => handler()),
       minimize: async () => void calls.minimize++,
     },
+    keyboard: { onHeightChange: (handler) => keyboard.add(handler) },
     splash: { hide: async () => void calls.splash_hidden++ },
     orientation: { lockPortrait: async () => void calls.orientation_locked++ },
     webWindow: { open: async (url) => void calls.web_windows.push(url) },
@@ -396,7 +400,8 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     },
     set_active: (active) => state.fire(active),
     press_back: () => back.fire(),
-    listener_count: (event) => ({ receive: received, click: clicked, state, back })[event].set.size,
+    set_keyboard_height: (height) => keyboard.fire(height),
+    listener_count: (event) => ({ receive: received, click: clicked, state, back, keyboard })[event].set.size,
     storage_dump: () => Object.fromEntries([...storage].map(([k, v]) => [k, copy(v)])),
     secure_dump: () => Object.fromEntries(secure),
     set_notification_permission: (permission) => void (notification_permission = permission),

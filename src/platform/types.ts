@@ -95,6 +95,11 @@ export interface AppStateCap {
   minimize(): Promise<void>
 }
 
+/** The soft keyboard: its height in px whenever it changes, 0 once it is down. */
+export interface KeyboardCap {
+  onHeightChange(handler: (height: number) => void): () => void
+}
+
 export interface SplashCap {
   hide(): Promise<void>
 }
@@ -299,6 +304,7 @@ export interface Platform {
   push: PushCap
   localNotification: LocalNotificationCap
   appState: AppStateCap
+  keyboard: KeyboardCap
   splash: SplashCap
   orientation: OrientationCap
   webWindow: WebWindowCap

@@ -47,7 +47,7 @@ describe('sandbox: the map endpoints', () => {
     expect(detail.data.room_data).toMatchObject({ name: room.name, longitude: room.longitude, latitude: room.latitude })
     expect(detail.data.room_data.user_id).toBeUndefined()
     expect((await call('/Roomupdate/update_Room_data', { user_id: '10001', room_id: room.room_id, type: 'location', data: { long: '120.1', lat: 30.2 } })).code).toBe(1015)
-    expect((await call('/Roomupdate/update_Room_data', { user_id: '10001', room_id: room.room_id, type: 'name', data: 'x' })).code).toBe(1016)
+    expect((await call('/Roomupdate/update_Room_data', { user_id: '10001', room_id: room.room_id, type: 'colour', data: 'x' })).code).toBe(1016)
     expect((await call('/Roomupdate/update_Room_data', { user_id: '10001', room_id: room.room_id, type: 'location', data: { long: 120.1, lat: 30.2 } })).code).toBe(1000)
     const after = await call('/room/get_room_detail_data', { user_id: '10001', room_id: room.room_id })
     expect(after.data.room_data).toMatchObject({ longitude: 120.1, latitude: 30.2 })
