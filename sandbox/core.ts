@@ -66,6 +66,9 @@ export type Handler = (ctx: HandlerContext) => HandlerResult
 export interface HandlerRegistry {
   /** Exact, case-sensitive operation path, such as "/Login/app_Login". */
   register(path: string, handler: Handler, options?: { public?: boolean }): void
+  /** Runs before every handler: for data that is made once per data set but needs the request's clock, so
+   *  every operation, whichever comes first, sees the same records. */
+  prepare(step: (ctx: HandlerContext) => void): void
   readonly public_paths: Set<string>
 }
 
@@ -128,6 +131,7 @@ export function create_sandbox(options: SandboxOptions = {}): Sandbox {
   const secret = options.secret ?? default_secret()
   const now = options.now ?? (() => Math.floor(Date.now() / 1000))
   const handlers = new Map<string, Handler>()
+  const preparations: Array<(ctx: HandlerContext) => void> = []
   const publics = new Set(public_paths)
   const faults = create_fault_table()
   const sessions = create_session_store()
@@ -154,7 +158,9 @@ export function create_sandbox(options: SandboxOptions = {}): Sandbox {
     const session = (live && account_by_id(db, live.user_id)) || null
     if (!session && !publics.has(path)) return { status: 200, body: refusal('expired_session') }
     try {
-      return { status: 200, body: handler({ path, body, headers, token, session, db, settings, sessions, now }) }
+      const ctx: HandlerContext = { path, body, headers, token, session, db, settings, sessions, now }
+      for (const step of preparations) step(ctx)
+      return { status: 200, body: handler(ctx) }
     } catch (error) {
       // The message only: a body may hold a password.
       console.error(`[sandbox] ${path} failed: ${error instanceof Error ? error.message : String(error)}`)
@@ -218,6 +224,9 @@ export function create_sandbox(options: SandboxOptions = {}): Sandbox {
       if (handlers.has(path)) throw new Error(`sandbox: ${path} is registered twice`)
       handlers.set(path, handler)
       if (register_options?.public) publics.add(path)
+    },
+    prepare(step) {
+      preparations.push(step)
     },
     async handle(path, body, headers) {
       const fault = faults.take(path)

@@ -262,6 +262,8 @@ function log_totals(ctx: HandlerContext): Envelope {
 }
 
 export function register_room_detail(registry: HandlerRegistry): void {
+  // the storage lists, home and the statistics read the same rooms and entries as these pages
+  registry.prepare((ctx) => ensure_room_cases(ctx.db, ctx.now()))
   registry.register('/Room/get_Room_Detail_data', detail)
   registry.register('/Roomupdate/update_Room_data', update)
   registry.register('/Roomupdate/delete_Room_data', remove)

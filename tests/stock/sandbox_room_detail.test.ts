@@ -5,7 +5,7 @@ import { create_sandbox, TOKEN_HEADER } from '../../sandbox/core'
 import { signed } from '../../sandbox/testing'
 import { account_by_login } from '../../sandbox/data'
 import { device_set } from '../../sandbox/data_devices'
-import { CASES_ACCOUNT } from '../../sandbox/data_rooms'
+import { CASES_ACCOUNT, inbound_log } from '../../sandbox/data_rooms'
 import { LEVEL_RECORDS, LEVEL_ROOM, LOG_ENTRIES, LOG_ROOM, NO_CAPACITY_ROOM } from '../../sandbox/data_room_detail'
 
 const SECRET = 'test-secret'
@@ -25,6 +25,14 @@ const now = new Date()
 const month = { start_time: `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01 00:00:00`, end_time: '2999-12-31 23:59:59' }
 
 describe('one storage location in the sandbox', () => {
+  it('its seeded cases are there for whichever operation comes first, not only for these pages', async () => {
+    const { sandbox, call, user_id, room } = await signed_in()
+    expect(room(NO_CAPACITY_ROOM).type).toBe(1000)
+    expect(inbound_log(sandbox.db).filter((entry) => entry.room_id === room(LOG_ROOM).room_id).length).toBeGreaterThanOrEqual(LOG_ENTRIES)
+    const listed = (await call('/Room/get_Room_v2_list', { user_id, page: 1, limit: 100 })).data as Array<Record<string, unknown>>
+    expect(listed.find((row) => row.name === NO_CAPACITY_ROOM)?.type).toBe(1000)
+  })
+
   it('one update handler for every field, the picker\'s position included; the rules of the pages', async () => {
     const { call, user_id, room } = await signed_in()
     const room_id = room(LOG_ROOM).room_id

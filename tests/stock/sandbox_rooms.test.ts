@@ -62,6 +62,8 @@ describe('storage locations', () => {
   it('creates a ledger room, moves its margin by entries, and only logs a level-meter entry', async () => {
     const { sandbox, call } = await signed_in()
     const user_id = account_by_login(sandbox.db, CASES_ACCOUNT)!.user_id
+    // the seeded entries stand before what this case writes
+    const seeded = inbound_log(sandbox.db).length
     const added = await call('/Roomupdate/add_Room_data', { user_id, location: { long: 113.6, lat: 34.7 }, name: '新罐', capacity: '1000', warning: '100', admin: '', remark: '', unit: 'L' })
     expect(added.code).toBe(1000)
     const room_id = added.data.room_id
@@ -79,7 +81,7 @@ describe('storage locations', () => {
     expect((await call('/Roomupdate/room_In_storage', { user_id, room_id: meter.room_id, type: '1', data: '5' })).code).not.toBe(1000)
     expect((await call('/Roomupdate/liquid_In_storage', { user_id, room_id: meter.room_id, data: '5' })).code).toBe(1000)
     expect(room_by_id(sandbox.db, meter.room_id)!.margin).toBe(meter.margin)
-    expect(inbound_log(sandbox.db).map((row) => [row.room_id, row.type, row.amount])).toEqual([
+    expect(inbound_log(sandbox.db).slice(seeded).map((row) => [row.room_id, row.type, row.amount])).toEqual([
       [room_id, '1', '500'],
       [room_id, '2', '500.00'],
       [meter.room_id, '1', '5'],
