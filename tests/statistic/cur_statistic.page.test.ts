@@ -182,6 +182,8 @@ describe('one-account statistics: the loading indicator', () => {
   it('none on open or for an area level; "加载中..." masked for a slot until the first reply, else 500 ms after the requests', async () => {
     const a = (app = await open())
     await day_landed(a)
+    // the launch's own requests may still be out, and any reply hides the one indicator
+    await settle(30)
     expect(feedback.loading.visible).toBe(false)
     const held = hold_reply()
     a.answer(RANK, held.reply)
