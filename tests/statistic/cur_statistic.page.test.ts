@@ -182,22 +182,23 @@ describe('one-account statistics: the loading indicator', () => {
   it('none on open or for an area level; "加载中..." masked for a slot until the first reply, else 500 ms after the requests', async () => {
     const a = (app = await open())
     await day_landed(a)
-    // the launch's own requests may still be out, and any reply hides the one indicator
-    await settle(30)
     expect(feedback.loading.visible).toBe(false)
     const held = hold_reply()
     a.answer(RANK, held.reply)
     await click(a.one('[data-testid=area-level]'))
     await click(document.body.querySelectorAll<HTMLElement>('[data-testid=area-levels] .van-action-sheet__item')[2])
     expect(feedback.loading.visible).toBe(false)
-    await click(slot(a, now.getDate() === 1 ? 1 : 0))
+    // read at once: any reply, the launch's own included, hides the one indicator
+    ;(slot(a, now.getDate() === 1 ? 1 : 0) as HTMLElement).click()
     expect(feedback.loading).toMatchObject({ visible: true, text: '加载中...', mask: true })
+    await settle(2)
     await wait(550)
     expect(feedback.loading.visible).toBe(false)
     const series = hold_reply()
     a.answer(SERIES, series.reply)
-    await click(tab(a, 2))
+    ;(tab(a, 2) as HTMLElement).click()
     expect(feedback.loading.visible).toBe(true)
+    await settle(2)
     // the first reply hides it
     series.release({ code: 1000, data: { total: {}, list: [], month: {} } })
     await settle(20)
