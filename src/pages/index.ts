@@ -50,5 +50,7 @@ export function register_app_pages(): void {
     wxpay_ecard_recharge: () => import('./statistics/wxpay_ecard_recharge.vue'),
     wxpay_pros_statistic: () => import('./statistics/wxpay_pros_statistic.vue'),
     cur_statistic: () => import('./statistics/cur_statistic.vue'),
+    lower_statistic: () => import('./statistics/lower_statistic.vue'),
+    area_statistic: () => import('./statistics/area_statistic.vue'),
   })
 }
