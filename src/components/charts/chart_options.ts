@@ -38,8 +38,7 @@ export function line_options(record: LineChartRecord, settings: ChartSettings = 
       showSymbol: false,
       label: { show: false },
       data: line.data,
-      itemStyle: { color: line.color },
-      lineStyle: { color: line.color },
+      ...(line.color ? { itemStyle: { color: line.color }, lineStyle: { color: line.color } } : {}),
       silent: !settings.touch,
     })),
   }
