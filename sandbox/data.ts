@@ -56,7 +56,7 @@ export const RANKING_DEVICES = { top: 500, three: 3, four: 4, quiet: 2, second: 
  * A top account of its own whose lower accounts each filled today with one device: the lower-level
  * statistics' account ranking of 1,000 rows.
  */
-export const WIDE_RANKING = { login: 'rank1000', children: 1000 } as const
+export const WIDE_RANKING = { login: 'rank1000', station: 'wide', children: 1000 } as const
 
 /** Stations whose rows in an area's account ranking carry their address. */
 export const STATION_ADDRESSES: Readonly<Record<string, string>> = {
@@ -143,7 +143,7 @@ function make_accounts(rng: Rng): Account[] {
   const wide = add({ account: WIDE_RANKING.login, user_name: '千站联营公司', parent_id: '0', user_type: 0, level: 0 })
   for (let i = 1; i <= WIDE_RANKING.children; i++) {
     const n = String(i).padStart(4, '0')
-    add({ account: `wide${n}`, user_name: `联营站${n}`, parent_id: wide.user_id, user_type: 0, level: 1 })
+    add({ account: `${WIDE_RANKING.station}${n}`, user_name: `联营站${n}`, parent_id: wide.user_id, user_type: 0, level: 1 })
   }
   return accounts
 }
