@@ -52,5 +52,10 @@ export function register_app_pages(): void {
     cur_statistic: () => import('./statistics/cur_statistic.vue'),
     lower_statistic: () => import('./statistics/lower_statistic.vue'),
     area_statistic: () => import('./statistics/area_statistic.vue'),
+    stock_index: () => import('./stock/stock_index.vue'),
+    stock_status: () => import('./stock/stock_status.vue'),
+    stock_add: () => import('./stock/stock_add.vue'),
+    stock_adjust: () => import('./stock/stock_adjust.vue'),
+    real_stock_adjust: () => import('./stock/real_stock_adjust.vue'),
   })
 }
