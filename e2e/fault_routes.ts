@@ -52,6 +52,13 @@ async function a_lower_account(api: SandboxApi): Promise<Record<string, unknown>
   return { user_id: level[0].user_id, name: level[0].name }
 }
 
+/** The signed-in account's IC-card system number. */
+async function an_ic_num(api: SandboxApi): Promise<unknown> {
+  const reply = await api.call('/Iccard/get_User_Ic_Num_data')
+  expect(String(reply.code)).toBe('1000')
+  return (reply.data as { ic_num: unknown }).ic_num
+}
+
 /** A device of the signed-in account, online and assigned, as the device list shows it. */
 async function a_device(api: SandboxApi): Promise<Record<string, unknown>> {
   const reply = await api.call('/Device/get_Device_list', { page: 1, limit: 20, status: '2', text: '', query_status: false, user_id: api.session.user_id })
@@ -409,6 +416,41 @@ export const fault_routes: FaultRoute[] = [
       await tap_testid('option-submit')(page)
     },
     texts: failing('添加微信充值选项失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'ecard_record',
+    open: { by: 'button', params: async (api) => ({ user_id: api.session.user_id, name: api.session.user_name }) },
+    operation: '/Evipcard/get_Evip_Log_data',
+    texts: failing('获取充值记录失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'iccard_index',
+    open: { by: 'button' },
+    operation: '/Iccard/get_User_Ic_Num_data',
+    texts: failing('获取账号IC卡账号失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'iccard_record',
+    open: { by: 'button', params: async (api) => ({ user_id: api.session.user_id, ic_num: await an_ic_num(api), name: '', card_num: '' }) },
+    operation: '/Iccard/get_Card_Log_data',
+    texts: failing('获取充值记录失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'iccard_detail',
+    open: {
+      by: 'button',
+      params: async (api) => {
+        const ic_num = await an_ic_num(api)
+        const reply = await api.call('/Iccard/get_Card_Log_data', { ic_num, user_id: api.session.user_id, data_type: '', page: 1, limit: 1 })
+        return { ic_num, id: (reply.data as Array<Record<string, unknown>>)[0].id, user_id: api.session.user_id }
+      },
+    },
+    operation: '/Iccard/get_Card_Log_data',
+    texts: failing('获取信息失败'),
     answer: { by: 'back' },
   },
   {

@@ -7,6 +7,7 @@
 // back with fillings on its 3rd and 17th only, and WeChat payments on each of last month's first ten days.
 import { account_by_login, children_of, RANKING_LOGINS, WIDE_RANKING, type SandboxData } from './data'
 import { device_set, devices_of, type DeviceRecord } from './data_devices'
+import { card_filling_plan } from './data_iccards'
 import { int_between, pick, rng_for, type Rng } from './random'
 
 export const RECORD_DAYS = 90
@@ -205,6 +206,27 @@ function make_records(db: SandboxData, now: number): RecordSet {
     for (let i = 0; i < 50; i++) {
       const day = new Date(month_start.getFullYear(), month_start.getMonth(), 1 + (i % days_in))
       warnings.push(warning(rng, featured, at(day, rng, clock)))
+    }
+  }
+
+  // the cards that the card records pages open: fillings of their own this month, on their account's devices
+  // other than the featured one, some on one whose 4-character serial was retired since
+  const month_start = new Date(today.getFullYear(), today.getMonth(), 1)
+  for (const plan of card_filling_plan(db)) {
+    const others = device_set(db).devices.filter((device) => device.UserID === plan.user_id && device !== featured && device.Status !== '未激活')
+    if (others.length === 0) continue
+    const retired: DeviceRecord = { ...others[0], DeviceId: 'A7K2', DeviceName: '旧加注机', Latitude: '', Longitude: '' }
+    for (let i = 0; i < plan.count; i++) {
+      const device = i % 7 === 3 ? retired : others[i % others.length]
+      const day = new Date(month_start.getFullYear(), month_start.getMonth(), 1 + (i % today.getDate()))
+      const row = filling(rng, device, plan.mode_id, at(day, rng, clock))
+      fillings.push({ ...row, card_num: plan.card_num, card_id: plan.card_id, pay_name: plan.pay_name })
+    }
+    const earlier_days = RECORD_DAYS - today.getDate()
+    for (let i = 0; earlier_days > 0 && i < plan.earlier; i++) {
+      const day = new Date(month_start.getFullYear(), month_start.getMonth(), -(i % earlier_days))
+      const row = filling(rng, others[i % others.length], plan.mode_id, at(day, rng))
+      fillings.push({ ...row, card_num: plan.card_num, card_id: plan.card_id, pay_name: plan.pay_name })
     }
   }
 

@@ -15,12 +15,13 @@
 // 200 level tanks turning, and the device assignment list (device_assign) of the grown account the same way. Last the
 // account drop-down of the assignment form opened over 1,000 account options (the sandbox's setting option_accounts,
 // scrolled in by pages of 200): the time from the tap until the open list is painted, the options drawn, DOM nodes, JS heap, and the
-// longest task and frame while the options are scrolled from top to bottom. After the filling records,
+// longest task and frame while the options are scrolled from top to bottom; and a busy e-card's fillings on its
+// bill (ecard_record, 50 to a page, over the 90 days) at 50, 500 and 2,000 rows. After the filling records,
 // the device map: 2,000 rows handed to its layer on the stand-in map kit, drawn and painted, twice (each
 // list on a fresh map).
 // With a results file the figures go into it under `list_render`, else into a file of their own.
 //   BENCH_LIST_DIST (dist-bench-list)  BENCH_LIST_PORT (4188)  CHROMIUM_PATH (/usr/bin/chromium)
-import { build } from 'vite'
+import { build, runnerImport } from 'vite'
 import { chromium } from '@playwright/test'
 import { sandbox_session, save_figures, serve } from './bench_load.mjs'
 
@@ -176,6 +177,17 @@ function pay_address() {
   return `/pages/function/statistic_data/wxpay_consume_statistic/wxpay_consume_statistic?${query}`
 }
 
+// The bill of the sandbox's busy e-card over the same 90 days: its fillings, 50 to a page.
+const CARD_FILLING_ROWS = [50, 500, 2000]
+async function card_bill_address() {
+  const { module: data } = await runnerImport('./sandbox/data.ts')
+  const { module: iccards } = await runnerImport('./sandbox/data_iccards.ts')
+  const card = iccards.featured_ecard_query(data.create_data())
+  const period = new URLSearchParams(filling_address().split('?')[1])
+  const query = new URLSearchParams({ ...card, start_time: period.get('start_time'), end_time: period.get('end_time') })
+  return `/pages/function/e_card_manange/card_record/card_record?${query}`
+}
+
 log(`building the app into ${dist}`)
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 // the device map draws with the stand-in map here
@@ -194,6 +206,7 @@ const status_rows = []
 let tanks
 const assign_rows = []
 let dropdown
+const card_filling_rows = []
 let memory
 
 const MARKERS = 2000
@@ -402,6 +415,12 @@ try {
     pay_rows.push(await measure_list(filling_storage, pay_address(), 'wxpay_consume_statistic', 'pay-card', target, 50))
   }
 
+  const bill = await card_bill_address()
+  for (const target of CARD_FILLING_ROWS) {
+    log(`  ecard_record fillings with ${target} rows`)
+    card_filling_rows.push(await measure_list(filling_storage, bill, 'ecard_record', 'card-filling', target, 50))
+  }
+
   log(`  device_location with ${MARKERS} markers on the stand-in map`)
   markers = await measure_markers(await sandbox_session(server.origin, { account: 'group01', password: 'demo1234' }))
 
@@ -514,6 +533,10 @@ console.log('\nWeChat Pay records (wxpay_consume_statistic, the same way, 50 to 
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of pay_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nE-card bill fillings (ecard_record, the same way, 50 to a page; 50 rows: the second page appended to them)\n')
+console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const row of card_filling_rows)
+  console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
 console.log('\nE-card list (ecard_index, the same way)\n')
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of card_rows)
@@ -575,5 +598,5 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, stock_rows, status_rows, tanks, markers, assign_rows, dropdown, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, stock_rows, status_rows, tanks, card_filling_rows, markers, assign_rows, dropdown, memory, before: BEFORE, targets }
 save_figures(process.argv[2], 'list_render', list_render, 'bench-list')

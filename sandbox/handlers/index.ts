@@ -17,6 +17,8 @@ import { register_wxpay } from './wxpay'
 import { register_rooms } from './rooms'
 import { register_allot } from './allot'
 import { register_ranking } from './ranking'
+import { register_card_records } from './card_records'
+import { register_iccards } from './iccards'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -36,4 +38,6 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_rooms(registry)
   register_allot(registry)
   register_ranking(registry)
+  register_card_records(registry)
+  register_iccards(registry)
 }

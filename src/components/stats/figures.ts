@@ -100,3 +100,19 @@ export function mode_picture(row: ModeRow): string {
   const other = String(row.mode ?? '').includes('其它') || loose_equal(row.mode_id, 0) || !MODE_PICTURE_IDS.includes(id)
   return MODE_PICTURE_DIR + (other ? 'other' : id) + '.png'
 }
+
+export interface PlatRow {
+  name: string
+  figures: Array<{ label: string; value: string; tone: 'amount' | 'count' }>
+}
+
+const PLAT_CAPTIONS = ['到账金额', '充值金额', '赠送金额', '充值笔数'] as const
+
+/** The channel rows of a recharge split, read through the five field names the page passes (name first). */
+export function rec_plat_rows(data: readonly Record<string, unknown>[] | null | undefined, fields: readonly string[]): PlatRow[] {
+  const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  return (data ?? []).map((row) => ({
+    name: shown(row?.[fields[0]]),
+    figures: PLAT_CAPTIONS.map((label, i) => ({ label, value: shown(row?.[fields[i + 1]]), tone: i === 3 ? 'count' : 'amount' })),
+  }))
+}

@@ -1,6 +1,7 @@
 import type { App, Component } from 'vue'
 import AscDescSort from './AscDescSort.vue'
 import cardStockStatistic from './cardStockStatistic.vue'
+import cardRecPlat from './cardRecPlat.vue'
 import deviceDetail from './deviceDetail.vue'
 import listDetail from './listDetail.vue'
 import modeDetail from './modeDetail.vue'
@@ -12,6 +13,7 @@ import unfoldCollapse from './unfoldCollapse.vue'
 export {
   AscDescSort,
   cardStockStatistic,
+  cardRecPlat,
   deviceDetail,
   listDetail,
   modeDetail,
@@ -24,7 +26,7 @@ export {
 export * from './types'
 export { quick_range, RANGE_BUTTONS, type RangeKind, type TimeRange } from './time_range'
 export { sort_rows, sort_value, sort_module, SORT_COLUMNS } from './sorting'
-export { FOLDED_ROWS, is_empty_or_zero, first_value, has_count, mode_picture } from './figures'
+export { FOLDED_ROWS, is_empty_or_zero, first_value, has_count, mode_picture, rec_plat_rows } from './figures'
 
 /** Every name a page template may use for each display, in both spellings. */
 export const STATS_COMPONENT_NAMES: ReadonlyArray<readonly [string, Component]> = [
@@ -43,6 +45,9 @@ export const STATS_COMPONENT_NAMES: ReadonlyArray<readonly [string, Component]> 
   ['mode-detail', modeDetail],
   ['cardStockStatistic', cardStockStatistic],
   ['card-stock-statistic', cardStockStatistic],
+  ['cardRecPlat', cardRecPlat],
+  ['card_recharge_platform', cardRecPlat],
+  ['card-rec-plat', cardRecPlat],
   ['listDetail', listDetail],
   ['list-detail', listDetail],
   ['deviceDetail', deviceDetail],

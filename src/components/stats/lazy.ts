@@ -10,6 +10,7 @@ const loaders: Record<string, () => Promise<Component>> = {
   saleDetail: () => import('./saleDetail.vue').then((m) => m.default),
   modeDetail: () => import('./modeDetail.vue').then((m) => m.default),
   cardStockStatistic: () => import('./cardStockStatistic.vue').then((m) => m.default),
+  cardRecPlat: () => import('./cardRecPlat.vue').then((m) => m.default),
   listDetail: () => import('./listDetail.vue').then((m) => m.default),
   deviceDetail: () => import('./deviceDetail.vue').then((m) => m.default),
 }
@@ -22,5 +23,6 @@ export function register_stats_components_lazy(app: App): void {
     app.component(name, component)
     app.component(kebab(name), component)
     if (name === 'AscDescSort') app.component('asc_desc_sort', component)
+    if (name === 'cardRecPlat') app.component('card_recharge_platform', component)
   }
 }

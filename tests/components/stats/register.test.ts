@@ -13,6 +13,7 @@ describe('register_stats_components', () => {
     ['saleDetail', 'sale-detail'],
     ['modeDetail', 'mode-detail'],
     ['cardStockStatistic', 'card-stock-statistic'],
+    ['cardRecPlat', 'card-rec-plat', 'card_recharge_platform'],
     ['listDetail', 'list-detail'],
     ['deviceDetail', 'device-detail'],
   ])('registers %s under every spelling', (...names) => {
