@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, launched, reset_sandbox, shot, sign_in, test, watch_errors } from './support'
+import { expect, launched, reset_sandbox, scroll_to_end, shot, sign_in, test, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -83,5 +83,59 @@ test('home "今日下级加注金额" → "综合数据统计(下级)"; "筛选"
   await expect(area.getByTestId('account-block').locator('.row').first()).toBeVisible()
   await expect(area.getByTestId('device-block').locator('.row').first()).toBeVisible()
   await calm_shot(page, 'lower_statistics/area-statistic')
+  expect(errors).toEqual([])
+})
+
+test('"月报", three scrolls to the end → inbound, e-card and IC blocks ("ic_num" from home); day 5 of the e-card block → its records of that day', async ({ page }) => {
+  const errors = watch_errors(page)
+  await launched(page)
+  await page.goto('/')
+  await sign_in(page)
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('ic_num') && localStorage.getItem(key)?.includes('86')))).toBe(true)
+  const slide = page.locator('[data-route=home]').getByTestId('home-slide').filter({ hasText: '今日本级加注金额' })
+  await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15000 })
+  await slide.click()
+  const statistic = host(page, 'cur_statistic')
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await statistic.locator('.period-tab[data-tab="1"]').click()
+  const now = new Date()
+  const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+  await expect(statistic.getByTestId('data-title')).toHaveText(`${month}月加注数据统计`)
+  await expect(statistic.getByTestId('area-block').locator('.row').first()).toBeVisible()
+  const blocks = statistic.locator('[data-testid$=-month-block]')
+  await expect(blocks).toHaveCount(0)
+  const names = ['stock', 'ecard', 'iccard']
+  for (let i = 0; i < 3; i++) {
+    await scroll_to_end(page, 'cur_statistic')
+    await expect(blocks).toHaveCount(i + 1)
+    await expect(blocks.nth(i)).toHaveAttribute('data-testid', `${names[i]}-month-block`)
+  }
+  const stock = statistic.getByTestId('stock-month-block')
+  await expect(stock.getByTestId('stock-title')).toHaveText(`${month}月库位入库统计`)
+  await expect(stock.locator('[data-testid=chart-view] canvas')).toBeVisible()
+  await stock.scrollIntoViewIfNeeded()
+  await calm_shot(page, 'month_blocks/inbound')
+  const ecard = statistic.getByTestId('ecard-month-block')
+  await expect(ecard.getByTestId('ecard-title')).toHaveText(`${month}月电子卡充值统计`)
+  await expect(ecard.locator('.row')).toHaveCount(0)
+  await ecard.locator('.unfold-link').click()
+  const fifth = ecard.locator('.row').filter({ has: page.locator('.date', { hasText: /^5日$/ }) })
+  await expect(fifth).toHaveCount(1)
+  await ecard.scrollIntoViewIfNeeded()
+  await calm_shot(page, 'month_blocks/ecard-unfolded')
+  await expect(statistic.getByTestId('iccard-title')).toHaveText(`${month}月IC卡充值统计`)
+  await statistic.getByTestId('iccard-month-block').scrollIntoViewIfNeeded()
+  await calm_shot(page, 'month_blocks/iccard')
+
+  const count = Number(((await fifth.locator('.count').textContent()) ?? '').trim())
+  await fifth.click()
+  const records = host(page, 'ecard_record')
+  await expect(records.getByTestId('nav-bar')).toContainText('【运营总部】充值记录')
+  await expect(records.getByTestId('recharge-title')).toContainText(`${month}-05 00:00:00至${month}-05 23:59:59`)
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  // the day's records are the rows the block counted
+  expect(count).toBeGreaterThan(0)
+  await expect(records.getByTestId('card-log')).toHaveCount(count)
+  await calm_shot(page, 'month_blocks/ecard-records-day-5')
   expect(errors).toEqual([])
 })

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { create_sandbox, TOKEN_HEADER } from '../../sandbox/core'
-import { signed } from '../../sandbox/testing'
-import { account_by_login, lower_accounts, RANKING_LOGINS, WIDE_RANKING } from '../../sandbox/data'
+import { session, T0 } from './sandbox_session'
+import { lower_accounts, RANKING_LOGINS, WIDE_RANKING } from '../../sandbox/data'
 import { record_set, totals_of } from '../../sandbox/data_records'
 
-const SECRET = 'test-secret'
-// 2026-12-30 10:00 local time
-const T0 = Math.floor(new Date(2026, 11, 30, 10, 0, 0).getTime() / 1000)
 const RANK = '/Statistical/get_Filling_Rank_data'
-
-async function session(account = 'operator01') {
-  const sandbox = create_sandbox({ secret: SECRET, now: () => T0 })
-  const reply = await sandbox.handle('/Login/app_Login', signed({ account, password: 'demo1234', remember: '0', uuid: 'p' }, { secret: SECRET, now: T0 }), {})
-  const token = (reply.body as { data: { token: string } }).data.token
-  const call = async (path: string, fields: Record<string, unknown>) =>
-    (await sandbox.handle(path, signed(fields, { secret: SECRET, now: T0 }), { [TOKEN_HEADER]: token })).body as Record<string, any>
-  const id = (login: string) => account_by_login(sandbox.db, login)!.user_id
-  return { sandbox, call, id }
-}
 
 const base = { model: '0', type: 'day', date: '2026-12-30', rank_length: '500', other_data: '1' }
 const fen = (rows: Array<{ sale: string }>) => rows.reduce((n, row) => n + Math.round(Number(row.sale) * 100), 0)
