@@ -92,6 +92,18 @@ async function a_device_reference(api: SandboxApi): Promise<Record<string, unkno
   return { user_id: device.UserID, device_id: device.DeviceId, device_name: device.DeviceName ?? '' }
 }
 
+/** The first area of today's lower-level area ranking, as the lower-level statistics open it. */
+async function a_lower_area(api: SandboxApi): Promise<Record<string, unknown>> {
+  const now = new Date()
+  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+  const fields = { user_id: api.session.user_id, model: '1', data_type: '2', date: today, type: 'day', rank_length: '100', other_data: '1' }
+  const reply = await api.call('/Statistical/get_Filling_Rank_data', fields)
+  expect(String(reply.code)).toBe('1000')
+  const rows = (reply.data as { list: Record<string, unknown>[] }).list
+  expect(rows.length).toBeGreaterThan(0)
+  return { user_id: api.session.user_id, model: '1', other_data: '1', query_data: rows[0].address_code, address: rows[0].address, date: today, type: 'day' }
+}
+
 const tap_testid = (id: string) => async (page: Page) => {
   await page.locator('.page-host:not(.page-hidden)').getByTestId(id).click()
 }
@@ -236,6 +248,20 @@ export const fault_routes: FaultRoute[] = [
     open: { by: 'button' },
     operation: '/Statistical/get_Filling_Rank_data',
     texts: failing('获取地域加注统计排名失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'lower_statistic',
+    open: { by: 'button', params: async () => ({ model: '2' }) },
+    operation: '/Statistical/get_Filling_Rank_data',
+    texts: failing('获取账号排行信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'area_statistic',
+    open: { by: 'button', params: a_lower_area },
+    operation: '/Statistical/get_Filling_Rank_data',
+    texts: failing('获取排行信息失败'),
     answer: { by: 'back' },
   },
   {

@@ -49,8 +49,20 @@ export const GROUP_CHILDREN = 500
  * A top account of its own for the rankings: 500 devices filling today, and lower accounts with 3
  * devices, with 4 devices and six modes today, and with devices that never filled.
  */
-export const RANKING_LOGINS = { top: 'rank01', three: 'rank03', four: 'rank04', quiet: 'rank00' } as const
-export const RANKING_DEVICES = { top: 500, three: 3, four: 4, quiet: 2 } as const
+export const RANKING_LOGINS = { top: 'rank01', three: 'rank03', four: 'rank04', quiet: 'rank00', second: 'rank0301' } as const
+export const RANKING_DEVICES = { top: 500, three: 3, four: 4, quiet: 2, second: 2 } as const
+
+/**
+ * A top account of its own whose lower accounts each filled today with one device: the lower-level
+ * statistics' account ranking of 1,000 rows.
+ */
+export const WIDE_RANKING = { login: 'rank1000', station: 'wide', children: 1000 } as const
+
+/** Stations whose rows in an area's account ranking carry their address. */
+export const STATION_ADDRESSES: Readonly<Record<string, string>> = {
+  rank04: '四机加注站(文三路88号)',
+  rank0301: '三机东站(滨江路6号)',
+}
 
 export function create_data(seed: number = DEFAULT_SEED): SandboxData {
   return {
@@ -125,6 +137,14 @@ function make_accounts(rng: Rng): Account[] {
   add({ account: RANKING_LOGINS.three, user_name: '三机加注站', parent_id: ranking.user_id, user_type: 0, level: 1 })
   add({ account: RANKING_LOGINS.four, user_name: '四机加注站', parent_id: ranking.user_id, user_type: 0, level: 1 })
   add({ account: RANKING_LOGINS.quiet, user_name: '停业加注站', parent_id: ranking.user_id, user_type: 0, level: 1 })
+  // a second lower level, below the 3-device station
+  const three = accounts.find((account) => account.account === RANKING_LOGINS.three)!
+  add({ account: RANKING_LOGINS.second, user_name: '三机东站', parent_id: three.user_id, user_type: 0, level: 2 })
+  const wide = add({ account: WIDE_RANKING.login, user_name: '千站联营公司', parent_id: '0', user_type: 0, level: 0 })
+  for (let i = 1; i <= WIDE_RANKING.children; i++) {
+    const n = String(i).padStart(4, '0')
+    add({ account: `${WIDE_RANKING.station}${n}`, user_name: `联营站${n}`, parent_id: wide.user_id, user_type: 0, level: 1 })
+  }
   return accounts
 }
 

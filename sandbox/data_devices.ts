@@ -1,7 +1,7 @@
 // The devices of the sandbox and the storage locations bound to them, made from the seed and the accounts.
 // Built on first use for each data set (so a reset starts afresh) and changed in place by the handlers.
 // Other handler modules read them through the functions below, never through the arrays' order.
-import { account_by_id, account_by_login, lower_accounts, RANKING_DEVICES, RANKING_LOGINS, type SandboxData } from './data'
+import { account_by_id, account_by_login, children_of, lower_accounts, RANKING_DEVICES, RANKING_LOGINS, WIDE_RANKING, type SandboxData } from './data'
 import { int_between, pick, rng_for, type Rng } from './random'
 import { add_stock_rooms, room_state } from './data_rooms'
 
@@ -395,6 +395,9 @@ function make_devices(db: SandboxData): DeviceSet {
   place_rooms(db, set)
   add_map_devices(db, set, maker.next_serial)
   add_stock_rooms(db, set)
+  // last again: one device for each lower account of the wide ranking account
+  const wide = account_by_login(db, WIDE_RANKING.login)
+  if (wide) for (const account of children_of(db, wide.user_id)) fill(account.user_id, [{ status: '在线', enabled: 1, count: 1 }], 0, 4)
   return set
 }
 

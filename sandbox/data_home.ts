@@ -2,7 +2,7 @@
 // push bindings. Built from the seed and the accounts the first time a data set is asked for, and kept beside it.
 // Home's filling totals come from the filling records (data_records.ts), its device status counts from the device
 // records (data_devices.ts) and its storage counts from the storage locations (data_rooms.ts).
-import { lower_accounts, type Account, type SandboxData } from './data'
+import { lower_accounts, RANKING_LOGINS, WIDE_RANKING, type Account, type SandboxData } from './data'
 import { int_between, pick, rng_for } from './random'
 
 /** A service expiry, for the expiring-devices line. */
@@ -52,7 +52,8 @@ function make_home(db: SandboxData): HomeData {
       int_between(rng, 50, 200)
       int_between(rng, 0, 800)
     }
-    if (account.user_type === 0) data.ic_num.set(account.user_id, `86${account.user_id}`)
+    // the quiet station and the wide ranking's stations have no IC card account
+    if (account.user_type === 0 && account.account !== RANKING_LOGINS.quiet && !account.account.startsWith(WIDE_RANKING.station)) data.ic_num.set(account.user_id, `86${account.user_id}`)
     data.bindings.set(account.user_id, { uuid: '', push_id: '', device_brand: '', device_mode: '', device_system: '', device_platform: '' })
   }
   return data

@@ -5,7 +5,7 @@
 // One device is featured, the operator's first assigned online one, so that tests find fixed shapes:
 // exactly 20 fillings and exactly 50 warnings in the current month, six modes today, and a month two
 // back with fillings on its 3rd and 17th only, and WeChat payments on each of last month's first ten days.
-import { account_by_login, RANKING_LOGINS, type SandboxData } from './data'
+import { account_by_login, children_of, RANKING_LOGINS, WIDE_RANKING, type SandboxData } from './data'
 import { device_set, devices_of, type DeviceRecord } from './data_devices'
 import { card_filling_plan } from './data_iccards'
 import { int_between, pick, rng_for, type Rng } from './random'
@@ -209,7 +209,6 @@ function make_records(db: SandboxData, now: number): RecordSet {
     }
   }
 
-  fillings.push(...ranking_fillings(db, today, clock))
   // the cards that the card records pages open: fillings of their own this month, on their account's devices
   // other than the featured one, some on one whose 4-character serial was retired since
   const month_start = new Date(today.getFullYear(), today.getMonth(), 1)
@@ -231,6 +230,8 @@ function make_records(db: SandboxData, now: number): RecordSet {
     }
   }
 
+  fillings.push(...ranking_fillings(db, today, clock))
+
   // the texts sort as the times do; a plain comparison is much faster than a collating one
   const newest_first = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
   fillings.sort((a, b) => newest_first(a.datetime, b.datetime))
@@ -240,6 +241,8 @@ function make_records(db: SandboxData, now: number): RecordSet {
 
 function ranking_users(db: SandboxData): Set<string> {
   const ids = Object.values(RANKING_LOGINS).map((login) => account_by_login(db, login)?.user_id)
+  const wide = account_by_login(db, WIDE_RANKING.login)
+  if (wide) ids.push(wide.user_id, ...children_of(db, wide.user_id).map((account) => account.user_id))
   return new Set(ids.filter((id): id is string => id !== undefined))
 }
 
@@ -266,6 +269,10 @@ function ranking_fillings(db: SandboxData, today: Date, clock: Date): Filling[] 
   })
   const four = devices(RANKING_LOGINS.four)
   ;['1', '2', '5', '7', '0', '3'].forEach((mode_id, i) => rows.push(filling(rng, four[i % four.length], mode_id, at(today, rng, clock))))
+  for (const device of devices(RANKING_LOGINS.second)) rows.push(filling(rng, device, pick(rng, modes), at(today, rng, clock)))
+  const wide = account_by_login(db, WIDE_RANKING.login)
+  const stations = wide ? children_of(db, wide.user_id) : []
+  for (const station of stations) for (const device of devices_of(db, station.user_id)) rows.push(filling(rng, device, pick(rng, modes), at(today, rng, clock)))
   return rows
 }
 

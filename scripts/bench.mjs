@@ -258,3 +258,5 @@ await import('node:child_process').then(({ execFileSync }) => execFileSync(proce
 await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_tree.mjs', out], { stdio: 'inherit' }))
 // the one-account statistics' device ranking of 500 unfolded, into the same results file
 await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_ranking.mjs', out], { stdio: 'inherit' }))
+// the lower-level statistics' account ranking of 1,000 unfolded, into the same results file
+await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_lower.mjs', out], { stdio: 'inherit' }))

@@ -14,7 +14,7 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 export const WAY_NAMES: Readonly<Record<string, string>> = { '1': '网页平台', '2': '手机平台', '3': '微信支付', '4': '所属单位', '9': '代理平台' }
 export const WAY_TYPE_NAMES: Readonly<Record<string, string>> = { '1': '充值', '0': '调整', '2': '注册赠送' }
 
-interface LogRow {
+export interface LogRow {
   card: CardRecord
   way: string
   way_type: string
@@ -27,7 +27,7 @@ interface LogRow {
 }
 
 /** Every log row of the account's cards, newest first. */
-function log_rows(ctx: HandlerContext, user_id: string): LogRow[] {
+export function log_rows(ctx: HandlerContext, user_id: string): LogRow[] {
   const cards = new Map(card_set(ctx.db).cards.filter((card) => card.user_id === user_id).map((card) => [card.member_id, card]))
   const rows: LogRow[] = []
   for (const log of ic_set(ctx.db, ctx.now()).ecard_logs) {

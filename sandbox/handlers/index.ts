@@ -22,6 +22,7 @@ import { register_rooms } from './rooms'
 import { register_room_detail } from './room_detail'
 import { register_allot } from './allot'
 import { register_ranking } from './ranking'
+import { register_month_blocks } from './month_blocks'
 import { register_card_records } from './card_records'
 import { register_iccards } from './iccards'
 
@@ -48,6 +49,7 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_room_detail(registry)
   register_allot(registry)
   register_ranking(registry)
+  register_month_blocks(registry)
   register_card_records(registry)
   register_iccards(registry)
 }

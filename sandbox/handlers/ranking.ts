@@ -1,7 +1,7 @@
 // The filling rankings of a period: accounts, devices, areas and modes over a statistics scope, and
 // the accounts and devices within one area. Totalled from the filling records of data_records.ts.
 import type { HandlerContext, HandlerRegistry } from '../core'
-import { account_by_id } from '../data'
+import { account_by_id, STATION_ADDRESSES } from '../data'
 import { area_at, area_of, type AreaLevel } from '../data_areas'
 import { record_set, SPLIT_MODES, totals_of, type Filling } from '../data_records'
 import { fail, ok, type Envelope } from '../envelope'
@@ -53,7 +53,12 @@ function rank_data(ctx: HandlerContext): Envelope {
 
   let list: unknown[]
   if (data_type === '0' || data_type === '4') {
-    list = ranked(rows, (row) => row.user_id).map(({ key, totals }) => ({ user_id: key, user_name: account_by_id(ctx.db, key)?.user_name ?? '', ...totals }))
+    list = ranked(rows, (row) => row.user_id).map(({ key, totals }) => {
+      const account = account_by_id(ctx.db, key)
+      // within an area a station is named by its address where it has one
+      const address = data_type === '4' && account ? STATION_ADDRESSES[account.account] : undefined
+      return { user_id: key, user_name: account?.user_name ?? '', ...(address ? { address } : {}), ...totals }
+    })
   } else if (data_type === '1' || data_type === '5') {
     // the account's name goes with a device only where the rows span several accounts
     const named = model !== '0' || data_type === '5'

@@ -32,6 +32,8 @@ export interface CallOptions {
   show_loading?: unknown
   loading_text?: string
   hide_delay?: number
+  /** Builds the signed record from the fields where the wire order differs from `build_record`'s. */
+  build?: (fields: Record<string, unknown>) => Record<string, unknown>
 }
 
 export type CallResult = { ok: true; reply: ReplyEnvelope } | { ok: false; reply?: ReplyEnvelope; error?: unknown }
@@ -47,7 +49,7 @@ export async function call_api(path: string, fields: Record<string, unknown>, op
   try {
     reply = await request(
       path,
-      build_record(fields),
+      (options.build ?? build_record)(fields),
       'POST',
       options.show_loading ?? false,
       options.loading_text ?? '加载中...',

@@ -64,6 +64,8 @@ export function register_app_pages(): void {
     about_velqar: () => import('./accounts/about_velqar.vue'),
     update_log: () => import('./accounts/update_log.vue'),
     adjust_level: () => import('./accounts/adjust_level.vue'),
+    lower_statistic: () => import('./statistics/lower_statistic.vue'),
+    area_statistic: () => import('./statistics/area_statistic.vue'),
     stock_index: () => import('./stock/stock_index.vue'),
     stock_status: () => import('./stock/stock_status.vue'),
     stock_add: () => import('./stock/stock_add.vue'),

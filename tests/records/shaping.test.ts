@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mode_colour, period_rows, set_mode_chart, set_sale_statistic } from '@/components/charts/shaping'
-import { line_options, ring_options } from '@/components/charts/chart_options'
+import { PALETTE, line_options, ring_options } from '@/components/charts/chart_options'
 
 const series31 = { sale: Array(31).fill(1), liter: Array(31).fill(2), cum_num: Array(31).fill(3) }
 
@@ -40,6 +40,13 @@ describe('line chart', () => {
     expect(options.dataZoom).toEqual([])
     expect(options.tooltip.show).toBe(false)
     expect((line_options({ categories: [], series: [] }, { touch: true }) as any).tooltip.trigger).toBe('axis')
+  })
+
+  it('a series without its own colour takes the palette: no colour of its own in the options', () => {
+    const options = line_options({ categories: ['1日'], series: [{ name: '入库量', data: [1] }, { name: '充值', data: [2], color: '#FFA500' }] }) as any
+    expect(options.color).toEqual(PALETTE)
+    expect(options.series[0].itemStyle).toBeUndefined()
+    expect(options.series[1].itemStyle.color).toBe('#FFA500')
   })
 })
 

@@ -73,7 +73,7 @@ describe('where a reply lands', () => {
     expect(view.devices).toBe(rows)
     expect(view.sorts.devices).toEqual({ sale: true, liter: true, cum_num: false })
     expect(view.sorts.areas).toEqual({ sale: true, liter: false, cum_num: false })
-    expect(view.sorted).toEqual({ devices: 'liter', areas: 'sale' })
+    expect(view.sorted).toEqual({ accounts: 'sale', devices: 'liter', areas: 'sale' })
   })
 })
 

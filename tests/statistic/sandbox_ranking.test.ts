@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { create_sandbox, TOKEN_HEADER } from '../../sandbox/core'
-import { signed } from '../../sandbox/testing'
-import { account_by_login, lower_accounts, RANKING_LOGINS } from '../../sandbox/data'
+import { session, T0 } from './sandbox_session'
+import { lower_accounts, RANKING_LOGINS, WIDE_RANKING } from '../../sandbox/data'
 import { record_set, totals_of } from '../../sandbox/data_records'
 
-const SECRET = 'test-secret'
-// 2026-12-30 10:00 local time
-const T0 = Math.floor(new Date(2026, 11, 30, 10, 0, 0).getTime() / 1000)
 const RANK = '/Statistical/get_Filling_Rank_data'
-
-async function session(account = 'operator01') {
-  const sandbox = create_sandbox({ secret: SECRET, now: () => T0 })
-  const reply = await sandbox.handle('/Login/app_Login', signed({ account, password: 'demo1234', remember: '0', uuid: 'p' }, { secret: SECRET, now: T0 }), {})
-  const token = (reply.body as { data: { token: string } }).data.token
-  const call = async (path: string, fields: Record<string, unknown>) =>
-    (await sandbox.handle(path, signed(fields, { secret: SECRET, now: T0 }), { [TOKEN_HEADER]: token })).body as Record<string, any>
-  const id = (login: string) => account_by_login(sandbox.db, login)!.user_id
-  return { sandbox, call, id }
-}
 
 const base = { model: '0', type: 'day', date: '2026-12-30', rank_length: '500', other_data: '1' }
 const fen = (rows: Array<{ sale: string }>) => rows.reduce((n, row) => n + Math.round(Number(row.sale) * 100), 0)
@@ -105,5 +91,23 @@ describe('the filling rankings', () => {
   ])('refuses %s', async (_name, fields, code) => {
     const { call } = await session()
     expect((await call(RANK, { ...base, data_type: '1', ...fields })).code).toBe(code)
+  })
+
+  it('the lower levels: 3 accounts below rank01, 4 with it, 1,000 below rank1000; an area\'s account rows carry a station\'s address', async () => {
+    const { call, id } = await session(RANKING_LOGINS.top)
+    const accounts = async (model: string, rank_length = '100') =>
+      (await call(RANK, { ...base, user_id: id(RANKING_LOGINS.top), model, data_type: '0', rank_length })).data.list as any[]
+    expect((await accounts('2')).map((row) => row.user_name).sort()).toEqual(['三机东站', '三机加注站', '四机加注站'].sort())
+    expect(await accounts('1')).toHaveLength(4)
+    const areas = (await call(RANK, { ...base, user_id: id(RANKING_LOGINS.top), model: '2', data_type: '2' })).data.list as any[]
+    const in_areas = await Promise.all(
+      areas.map(async (area) => (await call(RANK, { ...base, user_id: id(RANKING_LOGINS.top), model: '2', data_type: '4', query_data: area.address_code })).data.list as any[]),
+    )
+    const named = in_areas.flat().filter((row) => row.address)
+    expect(named.map((row) => row.address)).toContain('四机加注站(文三路88号)')
+    expect(in_areas.flat().some((row) => !row.address)).toBe(true)
+    const wide = await session(WIDE_RANKING.login)
+    const rows = (await wide.call(RANK, { ...base, user_id: wide.id(WIDE_RANKING.login), model: '2', data_type: '0', rank_length: '1000' })).data.list
+    expect(rows).toHaveLength(1000)
   })
 })

@@ -13,6 +13,8 @@ const ANIMATION_MS = 500
 /** Categories in one screen width; a longer axis scrolls sideways. */
 const IN_VIEW = 32
 const MAX_LABELS = 15
+/** The chart view's own colours, in order, for series that bring none. */
+export const PALETTE = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4', '#ea7ccc']
 
 export function line_options(record: LineChartRecord, settings: ChartSettings = {}): Record<string, unknown> {
   const [top, right, bottom, left] = settings.margins ?? [10, 10, 10, 10]
@@ -20,6 +22,7 @@ export function line_options(record: LineChartRecord, settings: ChartSettings = 
   return {
     animation: settings.animation !== false,
     animationDuration: ANIMATION_MS,
+    color: PALETTE,
     grid: { top, right, bottom, left, containLabel: true },
     legend: { show: false },
     tooltip: settings.touch ? { trigger: 'axis', confine: true } : { show: false },
@@ -38,8 +41,7 @@ export function line_options(record: LineChartRecord, settings: ChartSettings = 
       showSymbol: false,
       label: { show: false },
       data: line.data,
-      itemStyle: { color: line.color },
-      lineStyle: { color: line.color },
+      ...(line.color ? { itemStyle: { color: line.color }, lineStyle: { color: line.color } } : {}),
       silent: !settings.touch,
     })),
   }

@@ -32,10 +32,10 @@ export const series_type = (tab: PeriodTab) => (tab === MONTH ? 'date_31' : 'mon
 
 export const record_of = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {})
 
-/** A series reply into its view: totals, the line chart and the rows with fillings. */
-export function apply_period(view: StatisticView, tab: PeriodTab, period: string, data: unknown): void {
+/** A series reply into its view: totals (unless the page takes them elsewhere), the line chart and the rows with fillings. */
+export function apply_period(view: StatisticView, tab: PeriodTab, period: string, data: unknown, with_totals = true): void {
   const reply = record_of(data)
-  view.totals = record_of(reply.total)
+  if (with_totals) view.totals = record_of(reply.total)
   view.line = set_sale_statistic(record_of(tab === MONTH ? reply.day : reply.month), series_type(tab), period)
   view.rows = period_rows(reply.list)
 }

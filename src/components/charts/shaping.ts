@@ -14,7 +14,8 @@ export interface PeriodSeries {
 export interface LineSeries {
   name: string
   data: unknown[]
-  color: string
+  /** Without one the series takes the chart view's own palette, in order. */
+  color?: string
 }
 
 export interface LineChartRecord {

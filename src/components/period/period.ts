@@ -263,6 +263,25 @@ export function sale_detail(s: PeriodState, d: number | string, options: PeriodO
   return null
 }
 
+/**
+ * A filter's date applied to the shown view (an empty date selects no slot): the day strip is
+ * re-labelled, the month's or the year's slot selected, none for a year outside the strip.
+ */
+export function apply_filter_date(s: PeriodState, date: string): PeriodLoad {
+  const tab = s.cur_tab
+  if (tab === DAY) {
+    s.checked_day = date
+    set_day_tab(s)
+  } else if (tab === MONTH) {
+    s.checked_month = date
+    s.month_cur_tab = date === '' ? -1 : Number(date.slice(5, 7)) - 1
+  } else {
+    s.checked_year = date
+    s.year_cur_tab = date === '' ? -1 : s.year_tab_list.findIndex((slot) => loose_equal(slot.value, date))
+  }
+  return { tab, period: date }
+}
+
 /** The time range of a period, from its first day at 00:00:00 to its last at 23:59:59. */
 export function period_range(tab: PeriodTab, period: string): { start_time: string; end_time: string } {
   if (tab === DAY) return { start_time: `${period} 00:00:00`, end_time: `${period} 23:59:59` }

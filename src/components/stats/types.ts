@@ -86,3 +86,17 @@ export interface ItemDetailEvent {
   item: RankRow
   type: string
 }
+
+/** The rankings a statistics view may hold. */
+export type RankList = 'accounts' | 'devices' | 'areas'
+export type SortFlags = Record<SortField, boolean>
+
+/** A view's rankings with their unfolded flags, sort directions and the sort header last tapped. */
+export interface RankingLists {
+  accounts: RankRow[]
+  devices: RankRow[]
+  areas: RankRow[]
+  unfolded: Record<RankList, boolean>
+  sorts: Record<RankList, SortFlags>
+  sorted: Record<RankList, SortField>
+}

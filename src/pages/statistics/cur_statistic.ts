@@ -4,7 +4,7 @@ import { markRaw } from 'vue'
 import { DAY, MONTH, YEAR, period_range, shown_period, type PeriodState, type PeriodTab } from '@/components/period/period'
 import { apply_mode_rows, empty_view, record_of, series_type, type StatisticView } from '@/components/charts/period_view'
 import type { Latest } from '@/api/latest'
-import type { RankRow, SortEvent, SortField } from '@/components/stats/types'
+import type { RankingLists, RankList, RankRow, SortEvent, SortFlags } from '@/components/stats/types'
 import { SORT_COLUMNS } from '@/components/stats/sorting'
 import { area_header, view_other_data, type AreaLevelId, type PeriodType, type RankDataType, type SummaryRequest } from './summary_statistic'
 
@@ -13,39 +13,33 @@ export const RANK_LENGTH = '500'
 /** Rows a folded list shows. */
 export const FOLDED = 3
 
-export type RankList = 'devices' | 'areas'
-export type SortFlags = Record<SortField, boolean>
+export type { RankList, SortFlags }
 
-export interface AccountView extends StatisticView {
-  devices: RankRow[]
-  areas: RankRow[]
+/** A view's figures and rankings (the one-account page shows devices and areas); the period rows' unfolded flag is `more`. */
+export interface AccountView extends StatisticView, RankingLists {
   area_level: AreaLevelId
   area_text: string
-  /** Unfolded flags of the rankings (the period rows' flag is `more`). */
-  unfolded: Record<RankList, boolean>
-  sorts: Record<RankList, SortFlags>
-  /** The sort header last tapped. */
-  sorted: Record<RankList, SortField>
 }
 
 /** The amount starts pointing down (the order the rows came in), volume and count up. */
-const first_sorts = (): SortFlags => ({ sale: true, liter: false, cum_num: false })
+export const first_sorts = (): SortFlags => ({ sale: true, liter: false, cum_num: false })
 
 export function empty_account_view(): AccountView {
   return {
     ...empty_view(),
+    accounts: [],
     devices: [],
     areas: [],
     area_level: '1',
     area_text: area_header('1'),
-    unfolded: { devices: false, areas: false },
-    sorts: { devices: first_sorts(), areas: first_sorts() },
-    sorted: { devices: 'sale', areas: 'sale' },
+    unfolded: { accounts: false, devices: false, areas: false },
+    sorts: { accounts: first_sorts(), devices: first_sorts(), areas: first_sorts() },
+    sorted: { accounts: 'sale', devices: 'sale', areas: 'sale' },
   }
 }
 
+export const TAB_OF_TYPE: Record<PeriodType, PeriodTab> = { day: DAY, month: MONTH, year: YEAR }
 export const PERIOD_TYPES: Record<PeriodTab, PeriodType> = { 0: 'day', 1: 'month', 2: 'year' }
-const TAB_OF: Record<PeriodType, PeriodTab> = { day: DAY, month: MONTH, year: YEAR }
 
 export interface Account {
   user_id: string
@@ -94,7 +88,7 @@ export function series_fields(account: Account, tab: PeriodTab, period: string):
  * only), "1" the devices, "2" the areas, "3" the modes with their ring.
  */
 export function apply_ranking(views: Record<PeriodTab, AccountView>, type: PeriodType, data_type: RankDataType, data: unknown): void {
-  const tab = TAB_OF[type]
+  const tab = TAB_OF_TYPE[type]
   const view = views[tab]
   const reply = record_of(data)
   // rankings are replaced whole, never changed in place: no reactive proxy over up to 500 rows
@@ -130,6 +124,7 @@ export function apply_sort(view: AccountView, list: RankList, event: SortEvent<R
 /** Fold-all: every list of the shown view. */
 export function fold_view(view: AccountView): void {
   view.more = false
+  view.unfolded.accounts = false
   view.unfolded.devices = false
   view.unfolded.areas = false
 }

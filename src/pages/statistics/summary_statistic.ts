@@ -39,6 +39,6 @@ export function summary_fields(request: SummaryRequest): Record<string, unknown>
 }
 
 /** One ranking request; a refusal shows its `msg`, a failure the fixed text, in a modal. */
-export function get_summary_statistic(request: SummaryRequest, show_loading: unknown = false): Promise<CallResult> {
-  return call_api(RANK_PATH, summary_fields(request), { failure: RANK_FAILURE, show_loading })
+export function get_summary_statistic(request: SummaryRequest, show_loading: unknown = false, failure = RANK_FAILURE): Promise<CallResult> {
+  return call_api(RANK_PATH, summary_fields(request), { failure, show_loading })
 }
