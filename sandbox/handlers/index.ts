@@ -16,6 +16,7 @@ import { register_records } from './records'
 import { register_wxpay } from './wxpay'
 import { register_allot } from './allot'
 import { register_ranking } from './ranking'
+import { register_wx } from './wx'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -34,4 +35,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_wxpay(registry)
   register_allot(registry)
   register_ranking(registry)
+  register_wx(registry)
 }
