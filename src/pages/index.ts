@@ -50,5 +50,7 @@ export function register_app_pages(): void {
     wxpay_ecard_recharge: () => import('./statistics/wxpay_ecard_recharge.vue'),
     wxpay_pros_statistic: () => import('./statistics/wxpay_pros_statistic.vue'),
     cur_statistic: () => import('./statistics/cur_statistic.vue'),
+    stock_location: () => import('./stock/stock_location.vue'),
+    stock_navigation: () => import('./stock/stock_navigation.vue'),
   })
 }

@@ -8,6 +8,7 @@ import { finite_point, loadMapKit, type KitMap, type KitMarker, type MapKit } fr
 import { show_model, show_toast } from '@/ui/feedback'
 import { get_cookie } from '@/utils/browser'
 import { get_wx_sign, open_place, wechat_web } from './sdk'
+import { info_card, open_map } from './map_page'
 import { picture } from './pages'
 
 export const NEARBY_PATH = '/Device/get_Test_Surr_Device_list'
@@ -43,34 +44,19 @@ export const device_label = (row: NearbyDevice): [string, number, number] | unde
 /** The fix as the modal shows it. */
 export const fix_text = (fix: { latitude: number; longitude: number }) => `纬度：${fix.latitude}，经度：${fix.longitude}`
 
-/** The device card of the info window, built as text nodes; its button opens the device's location. */
+/** The device card of the info window; its button opens the device's location. */
 export function device_card(row: NearbyDevice, go: () => void): HTMLElement {
-  const box = document.createElement('div')
-  box.className = 'nav-card'
-  box.setAttribute('data-testid', 'device-card')
-  const line = (label: string, value: unknown, color?: string) => {
-    const el = document.createElement('div')
-    el.className = 'nav-card-line'
-    el.style.cssText = 'line-height:22px;font-size:13px'
-    const v = document.createElement('span')
-    v.appendChild(document.createTextNode(text(value)))
-    if (color) v.style.color = color
-    el.append(document.createTextNode(label), v)
-    box.appendChild(el)
-  }
-  line('设备所属：', row.UserName)
-  line('设备名称：', row.DeviceName)
-  line('设备串号：', row.DeviceId, '#1989fa')
-  line('设备状态：', row.Status, status_color(row.Status))
-  line('直线距离：', row.distance)
-  const button = document.createElement('button')
-  button.type = 'button'
-  button.setAttribute('data-testid', 'card-go')
-  button.appendChild(document.createTextNode('去这里'))
-  button.style.cssText = 'margin-top:6px;height:28px;padding:0 12px;border:0;border-radius:3px;background:#1989fa;color:#fff;font-size:12px'
-  button.addEventListener('click', go)
-  box.appendChild(button)
-  return box
+  return info_card(
+    'device-card',
+    [
+      ['设备所属：', row.UserName],
+      ['设备名称：', row.DeviceName],
+      ['设备串号：', row.DeviceId, '#1989fa'],
+      ['设备状态：', row.Status, status_color(row.Status)],
+      ['直线距离：', row.distance],
+    ],
+    { text: '去这里', testid: 'card-go', go },
+  )
 }
 
 export interface DeviceNavigationDeps {
@@ -153,18 +139,9 @@ export function create_device_navigation(deps: DeviceNavigationDeps) {
     const mine = ++generation
     map?.destroy()
     map = null
-    let kit: MapKit
-    try {
-      kit = await load_kit()
-    } catch {
-      return
-    }
-    const el = deps.container()
-    if (mine !== generation || gone || !el) return
-    const made = kit.createMap(el, { zoom: MAP_ZOOM, center: { lng: center.longitude, lat: center.latitude } })
+    const made = await open_map(load_kit, deps.container, { zoom: MAP_ZOOM, center: { lng: center.longitude, lat: center.latitude } }, () => mine === generation && !gone)
+    if (!made) return
     map = made
-    made.addToolBar()
-    made.addScale()
     made.addRuler()
     await get_device_info(made)
   }
