@@ -260,7 +260,7 @@ function route_line(points: Array<{ x: number; y: number }>): SVGSVGElement {
   const ns = 'http://www.w3.org/2000/svg'
   const svg = document.createElementNS(ns, 'svg')
   svg.setAttribute('data-testid', 'map-route')
-  svg.setAttribute('style', 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;overflow:visible')
+  svg.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;overflow:visible'
   const line = document.createElementNS(ns, 'polyline')
   line.setAttribute('points', points.map((p) => `${p.x},${p.y}`).join(' '))
   line.setAttribute('fill', 'none')
