@@ -514,6 +514,10 @@ export const fault_routes: FaultRoute[] = [
       before: async (page) => {
         await page.context().grantPermissions(['geolocation'])
         await page.context().setGeolocation({ longitude: 120.155, latitude: 30.274 })
+        // the app id that WeChat's site holds, for the JS-SDK's configuration
+        await page.addInitScript(() => {
+          document.cookie = 'appid=wxTEST;path=/'
+        })
       },
       // the fix's modal comes first
       after: async (page) => {
