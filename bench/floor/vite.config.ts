@@ -14,5 +14,11 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: without_sandbox(app_config.plugins ?? []),
-  build: { ...app_config.build, outDir: process.env.FLOOR_DIST || fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true },
+  // its own page only: the app's inputs are the app's documents
+  build: {
+    ...app_config.build,
+    rolldownOptions: { ...app_config.build?.rolldownOptions, input: fileURLToPath(new URL('./index.html', import.meta.url)) },
+    outDir: process.env.FLOOR_DIST || fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+  },
 })
