@@ -2,7 +2,7 @@
 // the browser stands at a fixed WGS-84 point in Hangzhou, and the cookies that WeChat's site would hold
 // are set by the test.
 import type { BrowserContext, Page } from '@playwright/test'
-import { expect, modal, reset_sandbox, sign_in, launched, still_shot, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, modal, reset_sandbox, sandbox_session, sign_in, launched, still_shot, test, toast, watch_errors } from './support'
 
 const PHONE = { longitude: 120.155, latitude: 30.274 }
 test.use({ geolocation: PHONE, permissions: ['geolocation'] })
@@ -22,6 +22,15 @@ type Call = { name: string; args: Record<string, unknown> }
 const wechat_calls = (page: Page, name: string) =>
   page.evaluate((wanted) => ((window as unknown as { __fake_wechat?: { calls: Call[] } }).__fake_wechat?.calls ?? []).filter((c) => c.name === wanted).map((c) => c.args), name)
 
+/** The list draws the rows near its view: its end shows the reply's last row. */
+async function expect_last_item(view: ReturnType<Page['locator']>, count: number): Promise<void> {
+  const list = view.getByTestId('device-list')
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(view.getByTestId('device-item').last().locator('.num')).toHaveText(String(count))
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  await expect(view.getByTestId('device-item').first().locator('.num')).toHaveText('1')
+}
+
 async function settled_shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350)
   await still_shot(page, name)
@@ -40,7 +49,8 @@ test('device navigation: the fix, the devices around it, a card\'s "去这里", 
   await expect(toast(page)).toContainText(/共获取到\d+台设备定位信息/)
   const count = Number((await toast(page).textContent())!.match(/\d+/)![0])
   expect(count).toBeGreaterThan(0)
-  await expect(view.getByTestId('device-item')).toHaveCount(count)
+  await expect(view.getByTestId('device-item').first()).toContainText('1设备名称：')
+  await expect_last_item(view, count)
   await expect(view.getByTestId('radius')).toContainText('50Km')
   const map = view.getByTestId('fake-map')
   await expect(map).toHaveCount(1)
@@ -76,7 +86,7 @@ test('device navigation: the fix, the devices around it, a card\'s "去这里", 
   const fewer = Number((await toast(page).textContent())!.match(/\d+/)![0])
   expect(fewer).toBeLessThanOrEqual(count)
   await expect(view.getByTestId('fake-map')).toHaveCount(1)
-  await expect(view.getByTestId('device-item')).toHaveCount(fewer)
+  await expect_last_item(view, fewer)
   await settled_shot(page, 'wechat/device-navigation-10km')
   expect(errors).toEqual([])
 })
@@ -94,6 +104,47 @@ test('filling navigation: WeChat\'s location view opens once the SDK is ready, w
     { latitude: 30.2795, longitude: 120.1612, name: '西湖加注站', address: '点击右边按钮即可导航前往', scale: 14 },
   ])
   await settled_shot(page, 'wechat/filling-navigation')
+  expect(errors).toEqual([])
+})
+
+test('storage map: the account of the cookies, its rooms green and red, a card\'s "导航去这" into WeChat\'s location view', async ({ page, context, baseURL, request }) => {
+  const errors = watch_errors(page)
+  // an account with located rooms of both kinds, as the token-less request of the page answers it
+  const session = await sandbox_session(request)
+  const all = await call_sandbox(request, '/Room/get_Room_Status_All_data', { f_name: '', room_per: '' }, String(session['ejtvra-zig-dcmdt']))
+  const located = (row: Record<string, unknown>) => row.longitude !== '' && row.latitude !== ''
+  const rows = [...(all.data.normal as Array<Record<string, unknown>>), ...(all.data.waring as Array<Record<string, unknown>>)]
+  const user_id = [...new Set(rows.map((row) => String(row.user_id)))].find(
+    (id) => rows.some((r) => String(r.user_id) === id && located(r) && String(r.waring_sign) === '0') && rows.some((r) => String(r.user_id) === id && located(r) && String(r.waring_sign) !== '0'),
+  )!
+  expect(user_id).toBeTruthy()
+  const own = await call_sandbox(request, '/Room/get_Room_Status_All_data', { user_id })
+  const total = own.data.normal.length + own.data.waring.length
+  const drawn = [...own.data.normal, ...own.data.waring].filter(located).length
+
+  await cookies(context, baseURL, { appid: 'wxTEST', wxTEST_user_id: user_id })
+  await page.goto(`${WX}/stock_manange/stock_location/stock_location`)
+  const view = wx_page(page, 'stock_location')
+  await expect(view.getByTestId('nav-bar')).toContainText('库位分布')
+  await expect(toast(page)).toContainText(`共获取到${total}个库位定位信息`)
+  await expect(view.getByTestId('fake-map')).toHaveAttribute('data-zoom', '5')
+  await expect(view.getByTestId('map-marker')).toHaveCount(drawn)
+  await expect(view.locator('[data-testid="map-marker"] img[src$="location_online.png"]').first()).toBeAttached()
+  await expect(view.locator('[data-testid="map-marker"] img[src$="location_offline.png"]').first()).toBeAttached()
+  const box = await view.getByTestId('map-area').boundingBox()
+  expect(Math.round(box!.height)).toBe(844 - 44)
+  await settled_shot(page, 'wechat/stock-location-markers')
+
+  const marker = view.getByTestId('map-marker').last()
+  const name = await marker.getAttribute('title')
+  await marker.click()
+  const card = view.getByTestId('room-card')
+  await expect(card).toContainText(`库位名称：${name}`)
+  await settled_shot(page, 'wechat/stock-location-card')
+  await card.getByTestId('room-go').click()
+  await expect.poll(() => wechat_calls(page, 'openLocation')).toHaveLength(1)
+  expect((await wechat_calls(page, 'openLocation'))[0]).toMatchObject({ name, address: '点击右边按钮即可导航前往', scale: 14 })
+  expect((await wechat_calls(page, 'config'))[0]).toMatchObject({ appId: 'wxTEST', jsApiList: ['openLocation'] })
   expect(errors).toEqual([])
 })
 

@@ -115,7 +115,8 @@ export function create_wechat_web(load: () => Promise<JWeixin>, win?: WebWindow)
     ready: (cb) => use((wx) => wx.ready(cb)),
     openLocation: (o) => use((wx) => wx.openLocation(o)),
     authorize(url) {
-      use((wx) => wx.note?.('authorize', url))
+      // the stand-in notes it; WeChat's own script is not loaded only to leave the page
+      if (sdk) sdk.then((wx) => wx.note?.('authorize', url), () => undefined)
       browser().location.replace(url)
     },
     position() {
