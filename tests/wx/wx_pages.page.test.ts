@@ -11,6 +11,7 @@ import { set_wechat_web } from '@/wx/sdk'
 import { create_device_navigation, NEARBY_PATH } from '@/wx/device_navigation'
 import { start_filling_navigation } from '@/wx/filling_navigation'
 import { create_stock_location, ROOM_STATUS_PATH } from '@/wx/stock_map'
+import { create_receiver_page, OPENID_PATH, openid_cookie, SEND_PATH } from '@/wx/get_user_info'
 import { create_sandbox_fetch } from '../../sandbox/fetch'
 import { setup_env, settle } from '../support/env'
 
@@ -163,5 +164,75 @@ describe('storage map', () => {
     expect(el.querySelector<HTMLElement>('.fake-map')!.dataset.zoom).toBe('6')
     expect(page.state.map_style).toBe('756px')
     page.stop()
+  })
+})
+
+describe('receiver registration', () => {
+  const PAGE = 'http://app.test/wx/pages/function/get_user_info/get_user_info'
+
+  function page_window(href: string, kept: string | null) {
+    const session = new Map<string, string>(kept === null ? [] : [['wx_oauth_state', kept]])
+    const win = {
+      address: href,
+      href: () => win.address,
+      origin: () => 'http://app.test',
+      replace_address: (next: string) => void (win.address = next),
+      session: {
+        getItem: (key: string) => session.get(key) ?? null,
+        setItem: (key: string, value: string) => void session.set(key, value),
+        removeItem: (key: string) => void session.delete(key),
+      },
+    }
+    return { win, session }
+  }
+
+  function authorize_recorder() {
+    const trips: string[] = []
+    const sdk = create_wechat_web(async () => fake_jweixin())
+    set_wechat_web({ ...sdk, authorize: (url) => void trips.push(url) })
+    return trips
+  }
+
+  it('a forged state cleans the address and starts exactly one fresh authorisation, its state kept', async () => {
+    const trips = authorize_recorder()
+    const { win, session } = page_window(`${PAGE}?from=menu&code=c1&state=forged`, 'mine')
+    const page = create_receiver_page(win)
+    expect(await page.start()).toEqual({ kind: 'authorize' })
+    expect(win.address).toBe(`${PAGE}?from=menu`)
+    expect(trips).toHaveLength(1)
+    const state = new URL(trips[0].split('#')[0]).searchParams.get('state')
+    expect(session.get('wx_oauth_state')).toBe(state)
+    expect(state).not.toBe('mine')
+    expect(sent.filter((s) => s.path === OPENID_PATH)).toEqual([])
+  })
+
+  it('a matching state exchanges the code once, writes the cookie and forgets the state', async () => {
+    authorize_recorder()
+    held.set(OPENID_PATH, () => ({ code: 1000, data: { openid: 'oABC' } }))
+    const { win, session } = page_window(`${PAGE}?code=c1&state=mine`, 'mine')
+    const page = create_receiver_page(win)
+    expect(await page.start()).toEqual({ kind: 'exchange', code: 'c1' })
+    expect(sent.filter((s) => s.path === OPENID_PATH).map((s) => s.body.code)).toEqual(['c1'])
+    expect(document.cookie).toContain(`${openid_cookie()}=oABC`)
+    expect(session.has('wx_oauth_state')).toBe(false)
+    expect(win.address).toBe(PAGE)
+  })
+
+  it('keeps the submit busy until its reply, and sends the texts as typed', async () => {
+    authorize_recorder()
+    let release: (reply: Reply) => void = () => undefined
+    held.set(SEND_PATH, () => new Promise<Reply>((resolve) => (release = resolve)))
+    const page = create_receiver_page(page_window(PAGE, null).win)
+    Object.assign(page.form, { name: '张三', prop: '5.', device_id: '' })
+    const first = page.submit()
+    await settle(3)
+    expect(page.busy.state.send).toBe(true)
+    await page.submit()
+    expect(sent.filter((s) => s.path === SEND_PATH)).toHaveLength(1)
+    expect(sent.find((s) => s.path === SEND_PATH)!.body).toMatchObject({ name: '张三', prop: '5.', device_id: '' })
+    release({ code: '1000', msg: '成功' })
+    await first
+    expect(page.busy.state.send).toBe(false)
+    expect(feedback.modals.at(-1)?.content).toBe('提交成功')
   })
 })
