@@ -101,6 +101,14 @@ const fill_testid = async (page: Page, id: string, text: string) => {
   await page.locator('.page-host:not(.page-hidden)').getByTestId(id).locator('input').fill(text)
 }
 
+/** A storage location of the signed-in account, a ledger room or a level-meter room, as its list passes it on. */
+const a_room = (ledger: boolean) => async (api: SandboxApi): Promise<Record<string, unknown>> => {
+  const reply = await api.call('/Room/get_Room_v2_list', { user_id: api.session.user_id, page: 1, limit: 50, room_per: '', f_name: '', status: '' })
+  const room = (reply.data as Record<string, unknown>[]).find((row) => (String(row.type) === '1') === ledger)
+  expect(room).toBeDefined()
+  return { room_id: room!.room_id, user_id: api.session.user_id, name: room!.name }
+}
+
 export const fault_routes: FaultRoute[] = [
   {
     route: 'login',
@@ -566,5 +574,54 @@ export const fault_routes: FaultRoute[] = [
         await expect(name).toHaveValue('张三')
       },
     },
+  },
+  {
+    route: 'stock_index',
+    open: { by: 'button', params: own_account },
+    operation: '/Room/get_Room_v2_list',
+    texts: failing('获取库位信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'stock_status',
+    open: { by: 'button' },
+    operation: '/Room/get_Room_Status_All_data',
+    texts: failing('获取库位信息失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'stock_add',
+    open: { by: 'button', params: async (api) => ({ user_id: api.session.user_id, name: api.session.user_name }) },
+    operation: '/Roomupdate/add_Room_data',
+    trigger: async (page) => {
+      await fill_testid(page, 'stock-field-name', '试运储液罐')
+      await fill_testid(page, 'stock-field-capacity', '1000')
+      await fill_testid(page, 'stock-field-warning', '200')
+      await tap_testid('stock-add-submit')(page)
+    },
+    texts: failing('添加失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'stock_adjust',
+    open: { by: 'button', params: a_room(true) },
+    operation: '/Roomupdate/room_In_storage',
+    trigger: async (page) => {
+      await fill_testid(page, 'entry-amount', '50')
+      await tap_testid('entry-submit')(page)
+    },
+    texts: failing('库位余量调整失败'),
+    answer: { by: 'back' },
+  },
+  {
+    route: 'real_stock_adjust',
+    open: { by: 'button', params: a_room(false) },
+    operation: '/Roomupdate/liquid_In_storage',
+    trigger: async (page) => {
+      await fill_testid(page, 'entry-amount', '50')
+      await tap_testid('entry-submit')(page)
+    },
+    texts: failing('库位余量调整失败'),
+    answer: { by: 'back' },
   },
 ]

@@ -93,7 +93,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` })
 }
 
-/** A screenshot once the page's fades and pop-up transitions have finished (home's scrolling notice never does). */
+/** A screenshot once the page's fades and pop-up transitions have finished (home's scrolling notice and endless animations never do). */
 export async function still_shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
@@ -101,6 +101,8 @@ export async function still_shot(page: Page, name: string): Promise<void> {
         .getAnimations()
         .filter((animation) => {
           const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null
+          // an endless animation (a turning level surface) never finishes
+          if (animation.effect?.getComputedTiming().iterations === Infinity) return false
           return !(target instanceof Element && target.closest('.van-notice-bar'))
         })
         // a transition cut short (a slide that moves on) rejects its `finished`

@@ -1,7 +1,8 @@
-// Per-account storage-location counters that the account list reports beside each row (its device
-// counters are counted from the device records, data_devices.ts), and the pending password-reset codes. Built on first use for each data set, so a reset starts afresh.
+// Per-account storage-location counters that the account list reports beside each row (counted from the
+// storage locations, data_rooms.ts, as the device counters are from the device records), and the pending
+// password-reset codes, kept beside each data set, so a reset starts afresh.
 import { DEMO_PASSWORD, type SandboxData } from './data'
-import { int_between, rng_for } from './random'
+import { room_counts } from './data_rooms'
 
 /** Storage-location counters (carry_type "3") of one account. */
 export interface AccountCounters {
@@ -18,7 +19,6 @@ export interface PendingReset {
 }
 
 interface AccountExtras {
-  counters: Map<string, AccountCounters>
   resets: Map<string, PendingReset>
 }
 
@@ -27,33 +27,15 @@ const extras = new WeakMap<SandboxData, AccountExtras>()
 function extras_of(db: SandboxData): AccountExtras {
   let found = extras.get(db)
   if (!found) {
-    found = { counters: new Map(), resets: new Map() }
+    found = { resets: new Map() }
     extras.set(db, found)
   }
   return found
 }
 
-/** Drawn from a stream named after the account, so the figures of one account never depend on the others. */
-function make_counters(seed: number, user_id: string): AccountCounters {
-  const rng = rng_for(seed, `account_counters:${user_id}`)
-  const l_al_l = int_between(rng, 0, 6)
-  const s_al_l = int_between(rng, 0, 4)
-  return {
-    l_al_l,
-    s_al_l,
-    // never more locations in warning than there are
-    war_l: int_between(rng, 0, l_al_l + s_al_l),
-  }
-}
-
+/** Counted from the account's storage locations, as its storage list shows them. */
 export function account_counters(db: SandboxData, user_id: string): AccountCounters {
-  const table = extras_of(db).counters
-  let counters = table.get(user_id)
-  if (!counters) {
-    counters = make_counters(db.seed, user_id)
-    table.set(user_id, counters)
-  }
-  return counters
+  return room_counts(db, user_id)
 }
 
 export function pending_resets(db: SandboxData): Map<string, PendingReset> {

@@ -3,6 +3,7 @@
 // Other handler modules read them through the functions below, never through the arrays' order.
 import { account_by_id, account_by_login, lower_accounts, RANKING_DEVICES, RANKING_LOGINS, type SandboxData } from './data'
 import { int_between, pick, rng_for, type Rng } from './random'
+import { add_stock_rooms, room_state } from './data_rooms'
 
 /** A device as the back end keeps it: the list row, the detail record and the device's secret in one. */
 export interface DeviceRecord {
@@ -41,13 +42,14 @@ export interface DeviceRecord {
   Speed: string
 }
 
-/** A storage location that devices may be bound to. */
+/** A storage location that devices may be bound to; the storage pages read the same records (data_rooms.ts). */
 export interface DeviceRoom {
   room_id: string
   user_id: string
   name: string
-  /** 1 stock kept by hand, 2 level from a level meter. */
-  type: number
+  /** 1 stock kept by hand (a number or its text, as the back end sends either), 2 level from a level meter. */
+  type: number | string
+  type_name: string
   capacity: string
   warning: string
   margin: string
@@ -60,6 +62,12 @@ export interface DeviceRoom {
   /** The location's position in gcj02, lower-case as the storage-location detail sends it; "" when none. */
   longitude: number | ''
   latitude: number | ''
+  /** The margin in percent of the capacity; above 100 when a level meter reads more than the capacity. */
+  margin_per: number | string
+  /** 1 (or "1") when the margin is at or below the warning value. */
+  waring_sign: number | string
+  other_info: Array<{ name: string; value: string }>
+  update_time: string
 }
 
 /** The list row's summary of a bound location. */
@@ -141,9 +149,9 @@ export function device_counts(db: SandboxData, user_id: string): DeviceCounts {
   }
 }
 
-/** In warning when the margin is at or below the warning level. */
+/** In warning as the storage pages show it. */
 export function room_warning(room: DeviceRoom): number {
-  return room.margin !== '' && Number(room.margin) <= Number(room.warning) ? 1 : 0
+  return String(room.waring_sign) === '1' ? 1 : 0
 }
 
 export function room_summary(db: SandboxData, device: DeviceRecord): RoomSummary | '' {
@@ -284,6 +292,7 @@ function make_rooms(rng: Rng, user_id: string, first_id: number, count: number):
       location: '',
       longitude: '',
       latitude: '',
+      ...room_state(type, capacity.toFixed(2), warning.toFixed(2), margin.toFixed(2), first_id + i),
     })
   }
   return rooms
@@ -385,6 +394,7 @@ function make_devices(db: SandboxData): DeviceSet {
   }
   place_rooms(db, set)
   add_map_devices(db, set, maker.next_serial)
+  add_stock_rooms(db, set)
   return set
 }
 

@@ -1,7 +1,7 @@
-// What home counts beside the fillings: service expiries, storage locations with their margins,
-// IC-card account numbers and push bindings. Built from the seed and the accounts the first time a
-// data set is asked for, and kept beside it. Home's filling totals come from the filling records
-// (data_records.ts) and its device status counts from the device records (data_devices.ts).
+// What home counts beside the fillings and the storage locations: service expiries, IC-card account
+// numbers and push bindings. Built from the seed and the accounts the first time a data set is asked
+// for, and kept beside it. Home's filling totals come from the filling records (data_records.ts), its
+// device status counts from the device records and its storage counts from the room records (data_devices.ts).
 import { lower_accounts, type Account, type SandboxData } from './data'
 import { int_between, pick, rng_for } from './random'
 
@@ -11,13 +11,6 @@ export interface HomeDevice {
   user_id: string
   /** Days from today to the end of its service; negative when it has ended. */
   expire_in_days: number
-}
-
-export interface HomeRoom {
-  room_id: string
-  user_id: string
-  margin: number
-  warning: number
 }
 
 export interface PushBinding {
@@ -31,7 +24,6 @@ export interface PushBinding {
 
 export interface HomeData {
   devices: HomeDevice[]
-  rooms: HomeRoom[]
   /** IC-card account number per user_id; absent when the account has none. */
   ic_num: Map<string, string>
   /** Push binding per user_id. */
@@ -42,9 +34,8 @@ const EXPIRY_CHOICES = [-20, 0, 0, 3, 45, 120, 200, 365, 400]
 
 function make_home(db: SandboxData): HomeData {
   const rng = rng_for(db.seed, 'home')
-  const data: HomeData = { devices: [], rooms: [], ic_num: new Map(), bindings: new Map() }
+  const data: HomeData = { devices: [], ic_num: new Map(), bindings: new Map() }
   let device_no = 1
-  let room_no = 1
   for (const account of db.accounts) {
     const devices = account.account === 'operator01' ? 4 : int_between(rng, 0, 3)
     for (let i = 0; i < devices; i++) {
@@ -55,10 +46,11 @@ function make_home(db: SandboxData): HomeData {
         expire_in_days: account.account === 'operator01' && i === 0 ? 0 : pick(rng, EXPIRY_CHOICES),
       })
     }
-    const rooms = int_between(rng, 0, 2)
-    for (let i = 0; i < rooms; i++) {
-      const warning = int_between(rng, 50, 200)
-      data.rooms.push({ room_id: String(room_no++), user_id: account.user_id, warning, margin: int_between(rng, 0, 800) })
+    // Home's storage counts come from the storage locations (data_rooms.ts); these draws once made rooms
+    // here and stay, so that the figures drawn after them keep their values.
+    for (let i = int_between(rng, 0, 2); i > 0; i--) {
+      int_between(rng, 50, 200)
+      int_between(rng, 0, 800)
     }
     if (account.user_type === 0) data.ic_num.set(account.user_id, `86${account.user_id}`)
     data.bindings.set(account.user_id, { uuid: '', push_id: '', device_brand: '', device_mode: '', device_system: '', device_platform: '' })

@@ -11,9 +11,10 @@
 // at 20, 200 and 2,000 rows, measured as the filling records are, the unit list (unit_index, 50 to a
 // page) of the account grown to 2,000 units at 50, 500 and 2,000 rows, the WeChat Pay records
 // (wxpay_consume_statistic, 50 to a page) of the signed-in account grown by 2,000 payments, at 50, 500 and 2,000 rows,
-// and the device assignment list (device_assign) of the grown account the same way. Last the account drop-down of the
-// assignment form opened over 1,000 account options (the sandbox's setting option_accounts, scrolled in by pages of
-// 200): the time from the tap until the open list is painted, the options drawn, DOM nodes, JS heap, and the
+// the storage-location list and the status page at 20, 200 and 2,000 rows, the main thread's busy time over 5 s with
+// 200 level tanks turning, and the device assignment list (device_assign) of the grown account the same way. Last the
+// account drop-down of the assignment form opened over 1,000 account options (the sandbox's setting option_accounts,
+// scrolled in by pages of 200): the time from the tap until the open list is painted, the options drawn, DOM nodes, JS heap, and the
 // longest task and frame while the options are scrolled from top to bottom. After the filling records,
 // the device map: 2,000 rows handed to its layer on the stand-in map kit, drawn and painted, twice (each
 // list on a fresh map).
@@ -44,6 +45,13 @@ const UNITS = 2000
 const UNIT_ROWS = [50, 500, 2000]
 const UNIT_PAGE = 50
 const UNIT_ADDRESS = `/pages/function/unit_manage/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
+// storage locations: the signed-in account grown to 2,010, its list and the status page's sufficient tab
+const ROOMS = 2010
+const STOCK_ROWS = [20, 200, 2000]
+const STOCK_ADDRESS = `/pages/function/stock_manange/index/index?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
+const STATUS_ADDRESS = '/pages/function/stock_manange/stock_status/stock_status'
+const TANKS = 200
+const BUSY_SECONDS = 5
 const ASSIGN_ROWS = [20, 200, 2000]
 const ASSIGN_ADDRESS = `/pages/function/device_manange/device_assign/device_assign?${new URLSearchParams({ user_id: '10001', user_name: '运营总部' })}`
 const OPTION_ACCOUNTS = 1000
@@ -181,6 +189,9 @@ const filling_rows = []
 const card_rows = []
 const unit_rows = []
 const pay_rows = []
+const stock_rows = []
+const status_rows = []
+let tanks
 const assign_rows = []
 let dropdown
 let memory
@@ -254,6 +265,56 @@ async function measure_list(storage, address, route, card, target, page_size = 2
   await context.close()
   return row
 }
+
+/** The status page opened on its sufficient tab (the grown rooms are sufficient), its slices scrolled in. */
+async function measure_status(storage, target) {
+  const { context, page } = await open_list(browser, server.origin, storage, STATUS_ADDRESS, 'stock_status')
+  await page.locator('.page-host[data-route="stock_status"] [data-testid=status-tab-1]').click()
+  await page.waitForFunction(() => Number(document.querySelector('[data-route="stock_status"] [data-testid=windowed-list]').dataset.count) === 20)
+  const cdp = await context.newCDPSession(page)
+  const reached = target > 20 ? await scroll_to(page, target, 'stock_status') : null
+  const loaded = await loaded_rows(page, 'stock_status')
+  if (loaded !== target) throw new Error(`stock_status: expected ${target} rows, found ${loaded}`)
+  const row = { rows: target, drawn_rows: await drawn_rows(page, 'stock_status', 'stock-row'), dom_nodes: await dom_nodes(page), js_heap_bytes: await heap(cdp) }
+  // 20 rows: the slice appended to them
+  row.last_page_ms = Math.round((reached ?? (await scroll_to(page, 40, 'stock_status'))).last_page_ms)
+  await context.close()
+  return row
+}
+
+/**
+ * The main thread's busy time (CDP's TaskDuration) over 5 s on the storage list, with its drawn tanks only and
+ * then with 200 copies of a drawn tank turning over it (the list draws only the rows near the screen).
+ */
+async function measure_tanks(storage) {
+  const { context, page } = await open_list(browser, server.origin, storage, STOCK_ADDRESS, 'stock_index')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const busy = async () => {
+    const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration').value
+    const before = await task()
+    await page.waitForTimeout(BUSY_SECONDS * 1000)
+    return Math.round(((await task()) - before) * 1000)
+  }
+  const drawn = await page.locator('[data-testid=level-surface]').count()
+  const alone = await busy()
+  await page.evaluate((count) => {
+    const tank = document.querySelector('.page-host[data-route="stock_index"] [data-testid=level-tank]')
+    const box = document.createElement('div')
+    box.style.cssText = 'position:fixed;inset:0;z-index:99;display:flex;flex-wrap:wrap;gap:4px;overflow:hidden;pointer-events:none'
+    for (let i = 0; i < count; i++) {
+      const copy = tank.cloneNode(true)
+      copy.querySelector('[data-testid=level-surface]').style.top = `${i % 101}%`
+      box.append(copy)
+    }
+    document.body.append(box)
+  }, TANKS)
+  const turning = await page.evaluate(() => document.getAnimations().length)
+  const with_tanks = await busy()
+  await context.close()
+  return { seconds: BUSY_SECONDS, drawn_tanks: drawn, alone_ms: alone, tanks: TANKS, animations: turning, with_tanks_ms: with_tanks }
+}
+
 /** The assignment form's drop-down: scrolled in to `DROPDOWN_OPTIONS` options, closed, then opened and scrolled through. */
 async function measure_dropdown(storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -346,7 +407,7 @@ try {
 
   // a reset ends the sessions too
   await control(server.origin, '/reset')
-  await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES }, extra_cards: { 10001: CARDS }, extra_units: { 10001: UNITS }, option_accounts: OPTION_ACCOUNTS })
+  await control(server.origin, '/settings', { extra_devices: { 10001: DEVICES }, extra_cards: { 10001: CARDS }, extra_units: { 10001: UNITS }, extra_rooms: { 10001: ROOMS }, option_accounts: OPTION_ACCOUNTS })
   const storage = await sandbox_session(server.origin, ACCOUNT)
 
   for (const target of ROWS) {
@@ -380,6 +441,16 @@ try {
     unit_rows.push(await measure_list(storage, UNIT_ADDRESS, 'unit_index', 'unit-row', target, UNIT_PAGE))
   }
 
+  for (const target of STOCK_ROWS) {
+    log(`  stock_index with ${target} rows`)
+    stock_rows.push(await measure_list(storage, STOCK_ADDRESS, 'stock_index', 'stock-row', target))
+  }
+  for (const target of STOCK_ROWS) {
+    log(`  stock_status with ${target} rows`)
+    status_rows.push(await measure_status(storage, target))
+  }
+  log(`  main thread over ${BUSY_SECONDS} s with ${TANKS} tanks turning`)
+  tanks = await measure_tanks(storage)
   for (const target of ASSIGN_ROWS) {
     log(`  device_assign with ${target} rows`)
     assign_rows.push(await measure_list(storage, ASSIGN_ADDRESS, 'device_assign', 'assign-row', target))
@@ -451,6 +522,15 @@ console.log(`\nUnit list (unit_index, the same way, ${UNIT_PAGE} to a page; 50 r
 console.log(cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
 for (const row of unit_rows)
   console.log(cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log('\nStorage locations (stock_index, the same way) and the status page (stock_status, its sufficient tab, slices of 20 on the client)\n')
+console.log(cell('list', 14) + cell('rows', 6) + cell('drawn', 7) + cell('DOM nodes', 11) + cell('JS heap MB', 12) + cell('last page ms', 14))
+for (const [name, list] of [['stock_index', stock_rows], ['stock_status', status_rows]])
+  for (const row of list)
+    console.log(cell(name, 14) + cell(row.rows, 6) + cell(row.drawn_rows, 7) + cell(row.dom_nodes, 11) + cell(mb(row.js_heap_bytes), 12) + cell(row.last_page_ms, 14))
+console.log(
+  `\nLevel graphic: main thread busy ${tanks.alone_ms} ms over ${tanks.seconds} s with the list's ${tanks.drawn_tanks} drawn tanks turning, ` +
+    `${tanks.with_tanks_ms} ms with ${tanks.tanks} more over it (${tanks.animations} animations running)`,
+)
 console.log(
   `\nDevice map (device_location on the stand-in map, zoom 5): ${markers.markers} markers drawn and painted in ${markers.first_ms} ms, ` +
     `again on a fresh map in ${markers.second_ms} ms; ${markers.frame_dom_nodes} DOM nodes in the frame`,
@@ -495,5 +575,5 @@ for (const t of targets) {
   console.log('  ' + t.name.padEnd(64) + `${show(t.figure)} / ${show(t.limit)}`.padEnd(22) + (t.met ? 'met' : `MISSED by ${show(t.figure - t.limit)}`))
 }
 
-const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, markers, assign_rows, dropdown, memory, before: BEFORE, targets }
+const list_render = { rows, filling_rows, card_rows, unit_rows, pay_rows, stock_rows, status_rows, tanks, markers, assign_rows, dropdown, memory, before: BEFORE, targets }
 save_figures(process.argv[2], 'list_render', list_render, 'bench-list')

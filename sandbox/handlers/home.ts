@@ -8,6 +8,7 @@ import { lower_accounts } from '../data'
 import { record_set, totals_of } from '../data_records'
 import { text_field as text } from '../fields'
 import { device_counts } from '../data_devices'
+import { rooms_in } from '../data_rooms'
 
 function local_midnight(ms: number): Date {
   const day = new Date(ms)
@@ -40,11 +41,11 @@ function device_num(ctx: HandlerContext) {
   return ok({ online_num, offline_num })
 }
 
+/** The storage locations of the account and below, split as the status page splits them. */
 function room_num(ctx: HandlerContext) {
-  const scope = scope_of(ctx.db, ctx.session!)
-  const rooms = home_data(ctx.db).rooms.filter((room) => scope.has(room.user_id))
-  const normal = rooms.filter((room) => room.margin > room.warning).length
-  return ok({ normal, warning: rooms.length - normal })
+  const rooms = rooms_in(ctx.db, scope_of(ctx.db, ctx.session!))
+  const warning = rooms.filter((room) => String(room.waring_sign) === '1').length
+  return ok({ normal: rooms.length - warning, warning })
 }
 
 function maturity(ctx: HandlerContext) {

@@ -14,6 +14,7 @@ import { register_card_detail } from './card_detail'
 import { register_adminuser } from './adminuser'
 import { register_records } from './records'
 import { register_wxpay } from './wxpay'
+import { register_rooms } from './rooms'
 import { register_allot } from './allot'
 import { register_ranking } from './ranking'
 import { register_wx } from './wx'
@@ -33,6 +34,7 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_adminuser(registry)
   register_records(registry)
   register_wxpay(registry)
+  register_rooms(registry)
   register_allot(registry)
   register_ranking(registry)
   register_wx(registry)

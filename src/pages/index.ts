@@ -52,5 +52,10 @@ export function register_app_pages(): void {
     cur_statistic: () => import('./statistics/cur_statistic.vue'),
     stock_location: () => import('./stock/stock_location.vue'),
     stock_navigation: () => import('./stock/stock_navigation.vue'),
+    stock_index: () => import('./stock/stock_index.vue'),
+    stock_status: () => import('./stock/stock_status.vue'),
+    stock_add: () => import('./stock/stock_add.vue'),
+    stock_adjust: () => import('./stock/stock_adjust.vue'),
+    real_stock_adjust: () => import('./stock/real_stock_adjust.vue'),
   })
 }

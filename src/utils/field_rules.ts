@@ -1,6 +1,6 @@
 // Our rules as a Vant field's rules: the message shows under the field, and each rule is tried when
 // the value changes and, unless it is a change-only rule, when the field loses the focus.
-import type { Rule } from './rules'
+import type { Rule, RuleTable } from './rules'
 
 /** The part of a Vant field rule that these rules use (its types stay out: they would type every Vant tag). */
 export interface FieldRule {
@@ -39,4 +39,9 @@ export function triggered_failure<F>(table: TriggeredTable<F>, form: F, field: k
   const value = raw === undefined || raw === null ? '' : String(raw)
   for (const { rule } of row.rules) if (!rule.test(value, form)) return rule.message
   return null
+}
+
+/** A plain rule table whose every rule is tried on change and on blur. */
+export function on_change_and_blur<F>(table: RuleTable<F>): TriggeredTable<F> {
+  return table.map((row) => ({ field: row.field, rules: row.rules.map((rule) => ({ rule })) }))
 }

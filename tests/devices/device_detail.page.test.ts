@@ -54,11 +54,10 @@ describe('device detail: data', () => {
     expect(app.one('[data-testid=stock-name]')?.textContent).toBe(room.name)
     expect(app.one('[data-testid=stock-capacity]') !== null).toBe(type === 1)
     expect(app.one('[data-testid=stock-adjust]')).not.toBeNull()
-    // neither storage page is built yet: the navigator refuses, the detail stays
     const push = vi.spyOn(nav, 'push')
     await click(app.one('[data-testid=stock-adjust]'))
     expect(push).toHaveBeenCalledWith(route, { user_id: OPERATOR, room_id: room.room_id, name: room.name, type: 'device' })
-    expect(nav.current_route_name()).toBe('device_detail')
+    await vi.waitFor(() => expect(nav.current_route_name()).toBe(route))
     push.mockRestore()
   })
 

@@ -2,14 +2,12 @@
 // The location picker page, with a recording channel playing its map layer.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '@/router/navigator'
-import { register_pages } from '@/router/pages'
 import { feedback } from '@/ui/feedback'
 import { use_channel_factory } from '@/map/page_channel'
 import { create_data } from '../../sandbox/data'
 import { device_set, MAP_ODD_ACCOUNT } from '../../sandbox/data_devices'
 import { click, confirm_modal, front_modal, open_app, settle, type_into, until, type OpenApp } from '../support/app_shell'
 import { recording_channel, type RecordingChannel } from '../support/map_channel'
-import { stock_add_stand_in } from '../support/test_pages'
 
 let app: OpenApp | undefined
 let layer: RecordingChannel
@@ -42,11 +40,7 @@ async function open_picker(query: Record<string, unknown>, account = 'operator01
 
 describe('location picker', () => {
   it('"stock_add" asks neither phone nor back end, and writes the point and its address into the page beneath', async () => {
-    app = await open_app({
-      route: 'stock_add',
-      query: { user_id: operator.user_id, name: 'A' },
-      before_start: () => register_pages({ stock_add: async () => stock_add_stand_in }),
-    })
+    app = await open_app({ route: 'stock_add', query: { user_id: operator.user_id, name: 'A' } })
     void nav.push('location_select', { type: 'stock_add', select: true, user_id: operator.user_id, title: '选择库位位置' })
     await until(() => nav.current_route_name() === 'location_select' && layer.listening())
     const a = app
@@ -62,8 +56,9 @@ describe('location picker', () => {
     expect(front_modal()).toMatchObject({ content: '确认使用当前位置作为库位位置？', title: '提示', show_cancel: true })
     await confirm_modal()
     await until(() => nav.current_route_name() === 'stock_add')
-    expect(a.texts('[data-testid=stand-in-location]')).toEqual(['浙江省杭州市西湖区'])
-    expect(JSON.parse(a.texts('[data-testid=stand-in-lng-lat]')[0])).toEqual({ long: 120.3, lat: 30.4 })
+    const below = nav.visible.value!.instance.value as unknown as { location: string; lng_lat: unknown }
+    expect(below.location).toBe('浙江省杭州市西湖区')
+    expect(below.lng_lat).toEqual({ long: 120.3, lat: 30.4 })
     expect(back_end(a)).toEqual([])
     expect(a.control.calls.location_asks).toBe(0)
   })

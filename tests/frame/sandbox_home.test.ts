@@ -4,7 +4,7 @@ import { create_sandbox, TOKEN_HEADER, type Sandbox } from '../../sandbox/core'
 import { signed } from '../../sandbox/testing'
 import { account_by_login, lower_accounts } from '../../sandbox/data'
 import { home_data } from '../../sandbox/data_home'
-import { devices_of } from '../../sandbox/data_devices'
+import { devices_of, rooms_of } from '../../sandbox/data_devices'
 import { menu_data, QSN, STALE_QSN } from '../../sandbox/data_menu'
 import { record_set } from '../../sandbox/data_records'
 import { config } from '@/config'
@@ -119,15 +119,15 @@ describe('home figures', () => {
     const scope = new Set([user.user_id, ...lower_accounts(sandbox.db, user.user_id).map((account) => account.user_id)])
     const data = home_data(sandbox.db)
     const devices = data.devices.filter((device) => scope.has(device.user_id))
-    const rooms = data.rooms.filter((room) => scope.has(room.user_id))
+    const rooms = [...scope].flatMap((user_id) => rooms_of(sandbox.db, user_id))
     const records = [...scope].flatMap((user_id) => devices_of(sandbox.db, user_id))
     expect((await call('/Statistical/get_Device_num')).data).toEqual({
       online_num: records.filter((device) => device.Status === '在线').length,
       offline_num: records.filter((device) => device.Status === '离线').length,
     })
     expect((await call('/Statistical/get_Room_num')).data).toEqual({
-      normal: rooms.filter((room) => room.margin > room.warning).length,
-      warning: rooms.filter((room) => room.margin <= room.warning).length,
+      normal: rooms.filter((room) => Number(room.margin) > Number(room.warning)).length,
+      warning: rooms.filter((room) => Number(room.margin) <= Number(room.warning)).length,
     })
     const maturity = await call('/Devicerenewal/get_Device_Maturity_data')
     expect(maturity.code).toBe(0)

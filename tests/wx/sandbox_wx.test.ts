@@ -69,3 +69,18 @@ describe('the WeChat pages in the sandbox', () => {
     expect(get('/elsewhere')).toBeNull()
   })
 })
+
+describe('the storage status without a session', () => {
+  it("gives the rooms of the one account that user_id names, split by warning, and refuses an unknown one", async () => {
+    const { call, sandbox } = open()
+    const owner = sandbox.db.accounts.find((account) => account.account === 'station01') ?? sandbox.db.accounts[1]
+    const reply = await call('/Room/get_Room_Status_All_data', { user_id: owner.user_id })
+    expect(reply.code).toBe(1000)
+    const rows = [...reply.data.normal, ...reply.data.waring] as Array<Record<string, unknown>>
+    expect(rows.length).toBeGreaterThan(0)
+    expect(new Set(rows.map((row) => String(row.user_id)))).toEqual(new Set([owner.user_id]))
+    expect((reply.data.waring as Array<Record<string, unknown>>).every((row) => String(row.waring_sign) === '1')).toBe(true)
+    expect(await call('/Room/get_Room_Status_All_data', { user_id: '' })).toMatchObject({ code: 1010 })
+    expect(await call('/Room/get_Room_Status_All_data', { user_id: '99999999' })).toMatchObject({ code: 1010 })
+  })
+})
