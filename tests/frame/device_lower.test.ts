@@ -228,7 +228,7 @@ describe('the picker page', () => {
   })
 
   it('stays open when the target has no page', async () => {
-    shell = await open('stock_status')
+    shell = await open('iccard_record')
     click(rows()[0])
     await settle(10)
     expect(nav.current_route_name()).toBe('device_lower')
