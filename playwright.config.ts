@@ -43,7 +43,7 @@ export default defineConfig({
     // ends in its failure text within a test (e2e/fault_sweep.e2e.ts); without the lock, since the app's own
     // preview above is the same Vite project
     {
-      command: `VITE_MAP_KIT=fake VITE_REQUEST_TIMEOUT_MS=3000 npx vite build --bypass-lock --outDir ${dist}-sweep && npx vite preview --bypass-lock --port ${sweep_port} --strictPort --outDir ${dist}-sweep`,
+      command: `VITE_MAP_KIT=fake VITE_WECHAT=fake VITE_REQUEST_TIMEOUT_MS=3000 npx vite build --bypass-lock --outDir ${dist}-sweep && npx vite preview --bypass-lock --port ${sweep_port} --strictPort --outDir ${dist}-sweep`,
       url: `http://127.0.0.1:${sweep_port}/__sandbox/health`,
       reuseExistingServer: reuse,
       timeout: 120_000,

@@ -89,9 +89,13 @@ export default defineConfig({
     target: buildTarget,
     cssTarget: buildTarget,
     manifest: true,
-    // the app, and the map pages' frame document (src/map/frame.ts)
+    // the app, the map pages' frame document (src/map/frame.ts) and the WeChat browser's pages (src/wx/)
     rolldownOptions: {
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), map: fileURLToPath(new URL('./map.html', import.meta.url)) },
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        map: fileURLToPath(new URL('./map.html', import.meta.url)),
+        wx: fileURLToPath(new URL('./wx.html', import.meta.url)),
+      },
       output: { codeSplitting: { groups: chunk_groups } },
     },
   },

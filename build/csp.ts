@@ -72,6 +72,14 @@ export const MAP_FRAME_PAGE = 'map.html'
 
 export const is_map_frame = (path: string | undefined) => (path ?? '').replace(/\\/g, '/').split('/').pop() === MAP_FRAME_PAGE
 
+/** The WeChat browser's pages (src/wx/), a document of their own that loads the map kit itself. */
+export const WX_PAGE = 'wx.html'
+
+export const is_wx_page = (path: string | undefined) => (path ?? '').replace(/\\/g, '/').split('/').pop() === WX_PAGE
+
+/** A document beside the app's, without its first view or start page. */
+export const is_side_document = (path: string | undefined) => is_map_frame(path) || is_wx_page(path)
+
 export function csp_meta(): Plugin {
   let api_origin: string | undefined
   let map_kit: string | undefined
@@ -90,7 +98,7 @@ export function csp_meta(): Plugin {
         const frame = is_map_frame(ctx.path)
         const policy = frame
           ? content_security_policy(html, undefined, { map_service: map_kit !== 'fake' })
-          : content_security_policy(html, api_origin)
+          : content_security_policy(html, api_origin, { map_service: is_wx_page(ctx.path) && map_kit !== 'fake' })
         if (!/<meta charset=/i.test(html)) throw new Error('index.html: no <meta charset> to put the content security policy after')
         // right after the charset, so that it covers every element that follows
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
 import { config } from '../src/config'
-import { is_map_frame } from './csp'
+import { is_side_document } from './csp'
 
 const LOGO_FILE = new URL('../src/components/frame/AppLogo.vue', import.meta.url)
 
@@ -81,6 +81,6 @@ export function deferred_entry_tags(): Plugin {
     name: 'deferred-entry-tags',
     apply: 'build',
     // the map frame has no first view to wait for
-    transformIndexHtml: { order: 'post', handler: (html, ctx) => (is_map_frame(ctx.path) ? html : deferred_entry(html)) },
+    transformIndexHtml: { order: 'post', handler: (html, ctx) => (is_side_document(ctx.path) ? html : deferred_entry(html)) },
   }
 }

@@ -26,6 +26,7 @@ export function release_problems(env: Env): string[] {
   }
   // `npm run build` draws the map pages with the stand-in unless told otherwise
   if (env.VITE_MAP_KIT === 'fake') problems.push('VITE_MAP_KIT is "fake", the stand-in map: set it to "amap" and set the two map keys')
+  if (env.VITE_WECHAT === 'fake') problems.push('VITE_WECHAT is "fake", the recording stand-in of WeChat\'s JS-SDK: leave it unset for the SDK')
   // unset or empty, the timeout is src/config.ts's default
   const timeout = env.VITE_REQUEST_TIMEOUT_MS
   if (timeout !== undefined && timeout !== '' && !(Number(timeout) > 0 && Number.isFinite(Number(timeout))))

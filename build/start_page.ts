@@ -4,7 +4,7 @@
 // without holding up the first paint.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { is_map_frame } from './csp'
+import { is_side_document } from './csp'
 
 /** The script's text: the address's page files preloaded, the login page's when the address names none. */
 export function start_page_script(table: Record<string, string[]>): string {
@@ -20,7 +20,7 @@ export function preload_start_page(start_pages: Record<string, string>): Plugin 
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (is_map_frame(ctx.path)) return
+        if (is_side_document(ctx.path)) return
         const chunks = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk')
         // the app's entry, not the map frame's
         const entry = chunks.find((chunk) => chunk.isEntry && !chunk.facadeModuleId?.includes('/src/map/'))

@@ -23,6 +23,11 @@ export type Opening =
   | { by: 'button'; params?: (api: SandboxApi) => Promise<Record<string, unknown>>; account?: { account: string; password: string } }
   /** Over the personal tab, as a tapped notification opens it. */
   | { by: 'push'; payload: Record<string, unknown> }
+  /**
+   * A page of the web entry for WeChat's browser, at its address, without sign-in: `before` prepares the
+   * browser (cookies, storage, position), `after` does what the user does before the failure can show.
+   */
+  | { by: 'web'; address: string; before?: (page: Page) => Promise<void>; after?: (page: Page) => Promise<void> }
 
 /** Proof that the page still takes taps after the failure. */
 export type Answer = { by: 'back' } | { by: 'tab'; to: string } | { by: 'tap'; tap: (page: Page) => Promise<void> }
@@ -116,6 +121,9 @@ async function a_unit(api: SandboxApi): Promise<Record<string, unknown>> {
   expect(rows.length).toBeGreaterThan(0)
   return { user_id: api.session.user_id, company_id: rows[0].company_id, name: rows[0].name }
 }
+
+/** The web entry's page that stands. */
+export const wx_page = (page: Page, route: string) => page.locator(`.wx-page[data-route="${route}"]`)
 
 const fill_testid = async (page: Page, id: string, text: string) => {
   await page.locator('.page-host:not(.page-hidden)').getByTestId(id).locator('input').fill(text)
@@ -614,6 +622,79 @@ export const fault_routes: FaultRoute[] = [
     answer: { by: 'back' },
   },
   ...['other_setting', 'feedback', 'about_velqar', 'update_log'].map((route): FaultRoute => ({ route, open: { by: 'button' }, operation: null, answer: { by: 'back' } })),
+  {
+    route: 'stock_location',
+    open: { by: 'button' },
+    operation: null,
+    answer: { by: 'back' },
+  },
+  {
+    route: 'stock_navigation',
+    open: { by: 'button' },
+    operation: null,
+    answer: { by: 'back' },
+  },
+  {
+    route: 'device_navigation',
+    open: {
+      by: 'web',
+      address: '/wx/pages/function/device_navigation/device_navigation',
+      before: async (page) => {
+        await page.context().grantPermissions(['geolocation'])
+        await page.context().setGeolocation({ longitude: 120.155, latitude: 30.274 })
+        // the app id that WeChat's site holds, for the JS-SDK's configuration
+        await page.addInitScript(() => {
+          document.cookie = 'appid=wxTEST;path=/'
+        })
+      },
+      // the fix's modal comes first
+      after: async (page) => {
+        await page.locator('.van-dialog:visible').filter({ hasText: '纬度：' }).locator('.van-dialog__confirm').click()
+      },
+    },
+    operation: '/Device/get_Test_Surr_Device_list',
+    texts: failing('获取设备信息失败'),
+    answer: {
+      by: 'tap',
+      tap: async (page) => {
+        await wx_page(page, 'device_navigation').getByTestId('radius').click()
+        await expect(page.getByTestId('radius-picker')).toBeVisible()
+      },
+    },
+  },
+  {
+    route: 'filling_navigation',
+    open: { by: 'web', address: '/wx/pages/function/filling_navigation/filling_navigation?appid=wxTEST&lon=120.16&lat=30.28&name=x' },
+    operation: '/Wxinfo/get_Js_Sdk_token',
+    texts: failing('获取微信jssdk初始化信息失败'),
+    answer: {
+      by: 'tap',
+      tap: async (page) => {
+        await wx_page(page, 'filling_navigation').click()
+        await expect(wx_page(page, 'filling_navigation')).toBeAttached()
+      },
+    },
+  },
+  {
+    route: 'get_user_info',
+    open: {
+      by: 'web',
+      address: '/wx/pages/function/get_user_info/get_user_info?code=c0de&state=5a5a',
+      before: async (page) => {
+        await page.addInitScript(() => sessionStorage.setItem('wx_oauth_state', '5a5a'))
+      },
+    },
+    operation: '/Wxinfo/get_Openid_info',
+    texts: failing('获取openid失败'),
+    answer: {
+      by: 'tap',
+      tap: async (page) => {
+        const name = wx_page(page, 'get_user_info').getByTestId('field-name').locator('input')
+        await name.fill('张三')
+        await expect(name).toHaveValue('张三')
+      },
+    },
+  },
   {
     route: 'stock_index',
     open: { by: 'button', params: own_account },

@@ -36,6 +36,14 @@ async function tap_notification(page: Page, payload: unknown): Promise<void> {
  */
 async function open_page(page: Page, request: APIRequestContext, row: FaultRoute, arm: () => Promise<void>) {
   const open = row.open
+  if (open.by === 'web') {
+    await open.before?.(page)
+    if (!row.trigger) await arm()
+    await page.goto(open.address)
+    await expect(page.locator(`.wx-page[data-route="${row.route}"]`)).toBeVisible()
+    await open.after?.(page)
+    return { below: null, api: sandbox_api(request, {}) }
+  }
   if (open.by === 'address') {
     const session = open.signed_in ? await signed_in(page, request) : (await launched(page), {})
     if (!row.trigger) await arm()
@@ -149,7 +157,7 @@ test.describe('fault sweep', () => {
         await page.waitForLoadState('networkidle')
         await shot(page, `fault_sweep/${row.route}`)
         // a page opened from the address bar comes with the launch's own requests
-        if (row.open.by !== 'address') expect(asked, `${row.route} asked the back end; give its row the operation`).toEqual([])
+        if (row.open.by !== 'address' && row.open.by !== 'web') expect(asked, `${row.route} asked the back end; give its row the operation`).toEqual([])
         await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
         await answers_a_tap(page, row, below)
         expect(errors).toEqual([])

@@ -1,10 +1,29 @@
 // Mounts one shared sandbox on `vite` and `vite preview`: the operations under /webapi/test/, the
 // control endpoint under /__sandbox/.
+import { readFile } from 'node:fs/promises'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
 import type { Logger, Plugin } from 'vite'
 import { API_PREFIX, CONTROL_PREFIX, create_sandbox, type Sandbox } from './core'
 import { demo_logins } from './data'
 import { create_sandbox_middleware } from './middleware'
+import { rooted, wx_web_reply } from './wx_web'
+
+/** The WeChat pages' GET addresses (./wx_web.ts), the page's HTML from `page_html`. */
+function wx_web_middleware(sandbox: () => Sandbox, page_html: (url: string) => Promise<string>) {
+  return (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next()
+    const url = new URL(req.url ?? '/', 'http://' + (req.headers.host ?? '127.0.0.1'))
+    const reply = wx_web_reply(sandbox(), url, () => page_html(req.url ?? '/'))
+    if (!reply) return next()
+    reply.then((out) => {
+      res.statusCode = out.status
+      for (const [name, value] of Object.entries(out.headers)) res.setHeader(name, value)
+      res.end(out.body)
+    }, next)
+  }
+}
 
 type HttpServerLike = {
   listening: boolean
@@ -44,10 +63,16 @@ export function sandboxPlugin(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(create_sandbox_middleware(shared()))
+      server.middlewares.use(
+        wx_web_middleware(shared, async (url) => server.transformIndexHtml(url, await readFile(resolve(server.config.root, 'wx.html'), 'utf8'))),
+      )
       announce(server.httpServer, server.config.logger)
     },
     configurePreviewServer(server) {
       server.middlewares.use(create_sandbox_middleware(shared()))
+      server.middlewares.use(
+        wx_web_middleware(shared, async () => rooted(await readFile(resolve(server.config.root, server.config.build.outDir, 'wx.html'), 'utf8'))),
+      )
       announce(server.httpServer, server.config.logger)
     },
   }

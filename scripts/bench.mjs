@@ -97,6 +97,27 @@ function bundle_of(out_dir, modules) {
     }
   }
 
+  // the WeChat browser's pages (wx.html): a document of their own, apart from the app's figures
+  const web = []
+  if (manifest['wx.html']) {
+    const own_keys = closure('wx.html')
+    const own = files_of(own_keys)
+    web.push({ chunk: 'web entry (wx.html)', js: sum(own.js), css: sum(own.css), files: own.js.length })
+    const beside = (key) => files_of([...closure(key)].filter((k) => !own_keys.has(k)))
+    for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/wx/') && k.endsWith('.vue')).sort()) {
+      const files = beside(key)
+      web.push({ chunk: `web entry: ${key.replace('src/wx/', '')}`, js: sum(files.js), css: sum(files.css), files: files.js.length })
+    }
+    for (const [key, name] of [
+      ['node_modules/weixin-js-sdk/index.js', "web entry: WeChat's JS-SDK"],
+      ['src/platform/wechat_fake.ts', 'web entry: the JS-SDK stand-in'],
+    ]) {
+      if (!manifest[key]) continue
+      const files = beside(key)
+      web.push({ chunk: name, js: sum(files.js), css: sum(files.css), files: files.js.length })
+    }
+  }
+
   const pages = Object.keys(manifest).filter((key) => key.startsWith('src/pages/') && key.endsWith('.vue'))
   for (const key of pages.sort()) {
     const own = [...closure(key)].filter((k) => !entry_keys.has(k))
@@ -143,14 +164,16 @@ function bundle_of(out_dir, modules) {
       .filter((key) => [...closure(key)].some((k) => [k, ...(manifest[k].dynamicImports ?? [])].some((d) => [...closure(d)].some((c) => charts_files.has(manifest[c].file)))))
       .map((key) => key.replace('src/pages/', '')),
   }
-  return { rows, shared, frame, entry: rows[0], login, entry_makeup, lazy_in_entry, charts }
+  return { rows, shared, frame, web, entry: rows[0], login, entry_makeup, lazy_in_entry, charts }
 }
 
 function print_bundle(app, floor) {
   console.log('\nBundle sizes (gzipped, kB)\n')
   console.log('chunk'.padEnd(52) + 'js'.padStart(8) + 'css'.padStart(8))
-  for (const row of [...app.rows, ...app.shared, ...(app.frame ?? [])]) console.log(row.chunk.padEnd(52) + kb(row.js).padStart(8) + kb(row.css).padStart(8))
+  for (const row of [...app.rows, ...app.shared, ...(app.frame ?? []), ...(app.web ?? [])]) console.log(row.chunk.padEnd(52) + kb(row.js).padStart(8) + kb(row.css).padStart(8))
   console.log('floor: entry (bench/floor)'.padEnd(52) + kb(floor.entry.js).padStart(8) + kb(floor.entry.css).padStart(8))
+  const web_entry = (app.web ?? [])[0]
+  if (web_entry) console.log(`\nThe WeChat pages' web entry loads ${kb(web_entry.js)} kB of JavaScript before its page's own chunks (apart from the app's entry).`)
   if (app.login) console.log(`\nThe login page loads ${kb(app.entry.js + app.login.js)} kB of JavaScript: the entry and ${kb(app.login.js)} kB of its own chunks.`)
   const charts = app.charts
   console.log(`\nThe charts chunk: ${kb(charts.js)} kB, ${charts.in_entry ? 'IN THE ENTRY' : 'outside the entry'}; loaded with ${charts.pages.join(', ') || 'no page'}.`)
@@ -248,7 +271,7 @@ mkdirSync('bench/results', { recursive: true })
 const out = join('bench/results', `bench-${stamp}.json`)
 writeFileSync(
   out,
-  JSON.stringify({ bundle: [...app.rows, ...app.shared, ...app.frame], charts: app.charts, entry_makeup: app.entry_makeup, floor_bundle: floor.rows[0], load, targets }, null, 2),
+  JSON.stringify({ bundle: [...app.rows, ...app.shared, ...app.frame, ...app.web], charts: app.charts, entry_makeup: app.entry_makeup, floor_bundle: floor.rows[0], load, targets }, null, 2),
 )
 console.log(`\nwritten to ${out}`)
 

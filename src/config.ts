@@ -30,6 +30,12 @@ export const config = {
   mapKeyDevice: read(env.VITE_MAP_KEY_DEVICE, ''),
   /** Map-service web key of the location picker. */
   mapKeyPicker: read(env.VITE_MAP_KEY_PICKER, ''),
+  /** What the WeChat pages talk to: "sdk", WeChat's JS-SDK; "fake", the recording stand-in of development and tests. */
+  wechat: read(env.VITE_WECHAT, 'sdk') === 'fake' ? ('fake' as const) : ('sdk' as const),
+  /** Origin of WeChat's web authorisation; empty means the page's own origin (the sandbox answers there). */
+  wxAuthorizeOrigin: read(env.VITE_WX_AUTHORIZE_ORIGIN, ''),
+  /** Origin of the map vendor's navigation address; empty means the page's own origin (the sandbox's stub). */
+  mapNavigationOrigin: read(env.VITE_MAP_NAVIGATION_ORIGIN, ''),
   /** Factory-default basic password of a device (six digits). */
   deviceBasicPassword: read(env.VITE_DEVICE_BASIC_PASSWORD, '907381'),
   /** Factory-default advanced password of a device (six digits). */

@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_ADMIN_APPID?: string
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_MAP_KIT?: string
+  readonly VITE_WECHAT?: string
+  readonly VITE_WX_AUTHORIZE_ORIGIN?: string
+  readonly VITE_MAP_NAVIGATION_ORIGIN?: string
   readonly VITE_MAP_KEY_DEVICE?: string
   readonly VITE_MAP_KEY_PICKER?: string
   readonly VITE_DEVICE_BASIC_PASSWORD?: string

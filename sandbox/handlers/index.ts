@@ -25,6 +25,7 @@ import { register_ranking } from './ranking'
 import { register_month_blocks } from './month_blocks'
 import { register_card_records } from './card_records'
 import { register_iccards } from './iccards'
+import { register_wx } from './wx'
 
 export function register_handlers(registry: HandlerRegistry): void {
   register_login(registry)
@@ -52,4 +53,5 @@ export function register_handlers(registry: HandlerRegistry): void {
   register_month_blocks(registry)
   register_card_records(registry)
   register_iccards(registry)
+  register_wx(registry)
 }

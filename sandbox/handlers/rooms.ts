@@ -55,12 +55,17 @@ function room_list(ctx: HandlerContext): Envelope {
 }
 
 /** Every location of the signed-in account and its lower accounts, split by the warning sign. */
+/**
+ * Every room in the session's reach; without a session (the storage map of WeChat's browser), the rooms
+ * of the one account that `user_id` names.
+ */
 function status_all(ctx: HandlerContext): Envelope {
   const session = ctx.session
-  if (!session) return { ...NO_RIGHT }
-  grow_by_setting(ctx, 'extra_rooms', session.user_id, grow_rooms)
+  const owner = session ? session.user_id : text(ctx.body.user_id)
+  if (!session && !account_by_id(ctx.db, owner)) return fail(1010, '账号信息错误')
+  grow_by_setting(ctx, 'extra_rooms', owner, grow_rooms)
   const wanted = text(ctx.body.f_name).trim()
-  const rows = rooms_in(ctx.db, accounts_in_reach(ctx.db, session.user_id))
+  const rows = rooms_in(ctx.db, session ? accounts_in_reach(ctx.db, owner) : [owner])
     .filter((room) => matches_text(room, wanted))
     .map((room) => ({ ...record(room), per: room.margin_per, user_id: room.user_id, user_name: account_by_id(ctx.db, room.user_id)?.user_name ?? '' }))
   return ok({ waring: rows.filter((row) => String(row.waring_sign) === '1'), normal: rows.filter((row) => String(row.waring_sign) !== '1') })
@@ -150,7 +155,7 @@ function liquid_in_storage(ctx: HandlerContext): Envelope {
 
 export function register_rooms(registry: HandlerRegistry): void {
   registry.register('/Room/get_Room_v2_list', room_list)
-  registry.register('/Room/get_Room_Status_All_data', status_all)
+  registry.register('/Room/get_Room_Status_All_data', status_all, { public: true })
   registry.register('/Roomupdate/add_Room_data', add)
   registry.register('/Roomupdate/room_In_storage', room_in_storage)
   registry.register('/Roomupdate/liquid_In_storage', liquid_in_storage)

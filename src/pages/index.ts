@@ -66,6 +66,8 @@ export function register_app_pages(): void {
     adjust_level: () => import('./accounts/adjust_level.vue'),
     lower_statistic: () => import('./statistics/lower_statistic.vue'),
     area_statistic: () => import('./statistics/area_statistic.vue'),
+    stock_location: () => import('./stock/stock_location.vue'),
+    stock_navigation: () => import('./stock/stock_navigation.vue'),
     stock_index: () => import('./stock/stock_index.vue'),
     stock_status: () => import('./stock/stock_status.vue'),
     stock_add: () => import('./stock/stock_add.vue'),

@@ -20,6 +20,8 @@ export interface MarkerOptions {
   /** [text, px right of the anchor, px below it]. */
   label?: [string, number, number]
   title?: string
+  /** For the standard pin: its top-left corner's place from the point, [px right, px down]. */
+  offset?: [number, number]
   onClick?: () => void
 }
 
@@ -35,6 +37,10 @@ export interface KitMap {
   addMarker(o: MarkerOptions): KitMarker
   /** The map's one info window, its tip `dy` px above the point. */
   openInfo(content: Node, at: LngLat, dy: number): void
+  /** A distance-measuring tool, switched on and off by its own button on the map. */
+  addRuler(): void
+  /** A driving route of least time through the waypoints, drawn, the view fitted to it; false when the planning failed. */
+  drive(from: LngLat, to: LngLat, via: LngLat[]): Promise<boolean>
 }
 
 export interface Suggestion {

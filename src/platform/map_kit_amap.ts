@@ -6,7 +6,7 @@ import AMapLoader from '@amap/amap-jsapi-loader'
 import type { KitMap, KitMarker, LngLat, MapKit, MarkerOptions, Suggestion } from './map-kit'
 
 const API_VERSION = '1.4.15'
-const PLUGINS = ['AMap.ToolBar', 'AMap.Scale', 'AMap.Geocoder', 'AMap.Autocomplete', 'AMap.MarkerClusterer']
+const PLUGINS = ['AMap.ToolBar', 'AMap.Scale', 'AMap.Geocoder', 'AMap.Autocomplete', 'AMap.MarkerClusterer', 'AMap.RangingTool', 'AMap.Driving']
 export const CLUSTER_GRID_PX = 60
 
 // The plugins' parts that the kit uses.
@@ -23,7 +23,17 @@ interface AutocompleteTip {
 interface Autocomplete {
   search(text: string, cb: (status: string, result: { info?: string; tips?: AutocompleteTip[] }) => void): void
 }
+interface RangingTool {
+  turnOn(): void
+  turnOff(): void
+}
+interface Driving {
+  search(from: [number, number], to: [number, number], o: { waypoints: Array<[number, number]> }, cb: (status: string) => void): void
+}
 interface Plugins {
+  RangingTool: new (map: AMap.Map) => RangingTool
+  Driving: new (o: { map: AMap.Map; policy: unknown }) => Driving
+  DrivingPolicy: { LEAST_TIME: unknown }
   ToolBar: new () => Control
   Scale: new () => Control
   Geocoder: new (o: Record<string, unknown>) => Geocoder
@@ -62,6 +72,22 @@ function marker_content(o: MarkerOptions): HTMLElement | undefined {
   return box
 }
 
+/** The tool's switch, over the map's corner. */
+function ruler_button(ruler: RangingTool): HTMLElement {
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.textContent = '测距'
+  button.style.cssText = 'position:absolute;left:10px;top:10px;z-index:200;padding:2px 8px;border:1px solid #ccc;background:#fff;font-size:12px'
+  let on = false
+  button.addEventListener('click', () => {
+    on = !on
+    if (on) ruler.turnOn()
+    else ruler.turnOff()
+    button.style.background = on ? '#e6efff' : '#fff'
+  })
+  return button
+}
+
 function create_map(service: Service, el: HTMLElement, o: { zoom: number; center?: LngLat }): KitMap {
   const map = new service.Map(el, { zoom: o.zoom, resizeEnable: true, ...(o.center ? { center: pair(o.center) } : {}) })
   const ready = new Promise<void>((resolve) => map.on('complete', () => resolve()))
@@ -85,7 +111,7 @@ function create_map(service: Service, el: HTMLElement, o: { zoom: number; center
       const content = marker_content(options)
       const marker = new service.Marker({
         position: pair(options.at),
-        ...(content ? { content, offset: new service.Pixel(0, 0) } : {}),
+        ...(content ? { content, offset: new service.Pixel(0, 0) } : options.offset ? { offset: new service.Pixel(options.offset[0], options.offset[1]) } : {}),
         ...(options.title !== undefined ? { title: options.title } : {}),
       })
       if (options.onClick) marker.on('click', options.onClick)
@@ -103,6 +129,17 @@ function create_map(service: Service, el: HTMLElement, o: { zoom: number; center
       info.setContent(box)
       info.open(map, pair(at))
     },
+    addRuler() {
+      const ruler = new service.RangingTool(map)
+      el.appendChild(ruler_button(ruler))
+    },
+    drive: (from, to, via) =>
+      new Promise<boolean>((resolve) =>
+        // with the map given, the service draws the route and fits the view to it
+        new service.Driving({ map, policy: service.DrivingPolicy.LEAST_TIME }).search(pair(from), pair(to), { waypoints: via.map(pair) }, (status) =>
+          resolve(status === 'complete'),
+        ),
+      ),
   }
 }
 

@@ -13,6 +13,7 @@ const STORAGE_KEY = 'fake_map_kit'
 export interface FakeMapSwitches {
   fail_load?: boolean
   fail_lookup?: boolean
+  fail_route?: boolean
 }
 
 export const fake_map_switches: FakeMapSwitches = {}
@@ -60,6 +61,7 @@ function create_fake_map(host: HTMLElement, options: { zoom: number; center?: Ln
   const markers: FakeMarker[] = []
   let clustered: { markers: FakeMarker[]; min: number } | null = null
   let info: { box: HTMLElement; at: LngLat; dy: number } | null = null
+  let route: LngLat[] | null = null
   const click_handlers: Array<(p: LngLat) => void> = []
 
   const size = () => ({ width: root.clientWidth, height: root.clientHeight })
@@ -109,6 +111,7 @@ function create_fake_map(host: HTMLElement, options: { zoom: number; center?: Ln
         layer.appendChild(bubble)
       }
     }
+    if (route) layer.appendChild(route_line(route.map(to_px)))
     for (const marker of singles) {
       place(marker.el, marker.at)
       layer.appendChild(marker.el)
@@ -174,7 +177,8 @@ function create_fake_map(host: HTMLElement, options: { zoom: number; center?: Ln
     },
     addMarker(o: MarkerOptions) {
       const el = element('div', 'fake-marker', 'map-marker')
-      el.style.cssText = 'position:absolute;transform:translate(-50%,-100%);cursor:pointer'
+      // the standard pin may be placed by its top-left corner
+      el.style.cssText = `position:absolute;cursor:pointer;${!o.image && o.offset ? `margin-left:${o.offset[0]}px;margin-top:${o.offset[1]}px` : 'transform:translate(-50%,-100%)'}`
       if (o.title !== undefined) el.title = o.title
       if (o.image) {
         const img = document.createElement('img')
@@ -222,8 +226,48 @@ function create_fake_map(host: HTMLElement, options: { zoom: number; center?: Ln
       info = { box, at: { ...at }, dy }
       render()
     },
+    addRuler() {
+      const button = element('button', 'fake-ruler', 'map-ruler')
+      button.textContent = '测距'
+      button.setAttribute('aria-pressed', 'false')
+      button.style.cssText = 'position:absolute;left:10px;top:10px;z-index:2;padding:2px 8px;border:1px solid #ccc;background:#fff;font-size:12px'
+      button.addEventListener('click', (event) => {
+        event.stopPropagation()
+        button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true'))
+      })
+      root.appendChild(button)
+    },
+    async drive(from, to, via) {
+      await tick()
+      if (gone || switches().fail_route) return false
+      route = [from, ...via, to]
+      // the view fitted to the route: its middle, at the zoom where it fits
+      const lngs = route.map((p) => p.lng)
+      const lats = route.map((p) => p.lat)
+      center = { lng: (Math.min(...lngs) + Math.max(...lngs)) / 2, lat: (Math.min(...lats) + Math.max(...lats)) / 2 }
+      const span = Math.max(Math.max(...lngs) - Math.min(...lngs), Math.max(...lats) - Math.min(...lats), 1e-6)
+      const room = Math.max(Math.min(root.clientWidth, root.clientHeight) - 60, 100)
+      zoom = Math.max(3, Math.min(20, Math.floor(Math.log2((room * 360) / (256 * span)))))
+      render()
+      return true
+    },
   }
   return map
+}
+
+/** The planned route as a line through its points (px in the map). */
+function route_line(points: Array<{ x: number; y: number }>): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg'
+  const svg = document.createElementNS(ns, 'svg')
+  svg.setAttribute('data-testid', 'map-route')
+  svg.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;overflow:visible'
+  const line = document.createElementNS(ns, 'polyline')
+  line.setAttribute('points', points.map((p) => `${p.x},${p.y}`).join(' '))
+  line.setAttribute('fill', 'none')
+  line.setAttribute('stroke', '#1aad19')
+  line.setAttribute('stroke-width', '5')
+  svg.appendChild(line)
+  return svg
 }
 
 function text_hash(text: string): number {

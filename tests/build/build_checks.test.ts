@@ -88,6 +88,7 @@ describe('release builds', () => {
     ['nothing set', {}, ['VITE_SIGN_SECRET', 'VITE_API_ORIGIN']],
     ['the stand-in map', { ...fit, VITE_MAP_KIT: 'fake' }, ['VITE_MAP_KIT']],
     ["the map service's kit", { ...fit, VITE_MAP_KIT: 'amap' }, []],
+    ["the JS-SDK's stand-in", { ...fit, VITE_WECHAT: 'fake' }, ['VITE_WECHAT']],
   ])('%s', (_name, env, named) => {
     const problems = release_problems(env)
     expect(problems.map((line) => line.split(' ')[0])).toEqual(named)

@@ -3,8 +3,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const service = vi.hoisted(() => {
-  const made: Record<string, any[]> = { Marker: [], MarkerClusterer: [], InfoWindow: [] }
-  const state = { loads: [] as unknown[], geocode: ['complete', { info: 'OK', regeocode: { formattedAddress: '某街1号' } }] as [string, unknown], tips: ['complete', { info: 'OK', tips: [] }] as [string, unknown] }
+  const made: Record<string, any[]> = { Marker: [], MarkerClusterer: [], InfoWindow: [], RangingTool: [], Driving: [] }
+  const state = { route: 'complete', loads: [] as unknown[], geocode: ['complete', { info: 'OK', regeocode: { formattedAddress: '某街1号' } }] as [string, unknown], tips: ['complete', { info: 'OK', tips: [] }] as [string, unknown] }
   class LngLat {
     constructor(private lng: number, private lat: number) {}
     getLng = () => this.lng
@@ -66,6 +66,29 @@ const service = vi.hoisted(() => {
     },
     ToolBar: class {},
     Scale: class {},
+    RangingTool: class {
+      on = false
+      constructor(public map: unknown) {
+        made.RangingTool.push(this)
+      }
+      turnOn() {
+        this.on = true
+      }
+      turnOff() {
+        this.on = false
+      }
+    },
+    DrivingPolicy: { LEAST_TIME: 'least-time' },
+    Driving: class {
+      searches: unknown[][] = []
+      constructor(public options: any) {
+        made.Driving.push(this)
+      }
+      search(from: unknown, to: unknown, o: unknown, cb: (status: string) => void) {
+        this.searches.push([from, to, o])
+        setTimeout(() => cb(state.route))
+      }
+    },
     Geocoder: class {
       getAddress(_at: unknown, cb: (s: string, r: unknown) => void) {
         cb(...state.geocode)
@@ -102,7 +125,7 @@ describe("the map service's kit", () => {
     expect(service.state.loads.at(-1)).toEqual({
       key: 'the-key',
       version: '1.4.15',
-      plugins: ['AMap.ToolBar', 'AMap.Scale', 'AMap.Geocoder', 'AMap.Autocomplete', 'AMap.MarkerClusterer'],
+      plugins: ['AMap.ToolBar', 'AMap.Scale', 'AMap.Geocoder', 'AMap.Autocomplete', 'AMap.MarkerClusterer', 'AMap.RangingTool', 'AMap.Driving'],
     })
     expect(await kit.reverseGeocode({ lng: 1, lat: 2 })).toBe('某街1号')
     service.state.geocode = ['complete', { info: 'NO_DATA' }]
@@ -135,5 +158,35 @@ describe("the map service's kit", () => {
     expect(info.options.offset).toMatchObject({ x: 0, y: -30 })
     expect((info.content as HTMLElement).textContent).toBe(name)
     expect((info.content as HTMLElement).querySelectorAll('img')).toHaveLength(0)
+  })
+})
+
+describe("the service kit's ruler, route and placed pin", () => {
+  it('plans a least-time route through the waypoints on the map, and tells a failed planning', async () => {
+    const kit = await load_amap_kit('k')
+    const map = kit.createMap(document.createElement('div'), { zoom: 10 })
+    service.state.route = 'complete'
+    expect(await map.drive({ lng: 1, lat: 2 }, { lng: 3, lat: 4 }, [{ lng: 5, lat: 6 }])).toBe(true)
+    const driving = service.made.Driving[0]
+    expect(driving.options.policy).toBe('least-time')
+    expect(driving.options.map).toBeDefined()
+    expect(driving.searches[0]).toEqual([[1, 2], [3, 4], { waypoints: [[5, 6]] }])
+    service.state.route = 'error'
+    expect(await map.drive({ lng: 1, lat: 2 }, { lng: 3, lat: 4 }, [])).toBe(false)
+  })
+
+  it("switches the ruler with its own button, and places the standard pin by its offset", async () => {
+    const kit = await load_amap_kit('k')
+    const el = document.createElement('div')
+    const map = kit.createMap(el, { zoom: 10 })
+    map.addRuler()
+    const button = el.querySelector('button')!
+    button.click()
+    expect(service.made.RangingTool[0].on).toBe(true)
+    button.click()
+    expect(service.made.RangingTool[0].on).toBe(false)
+    map.addMarker({ at: { lng: 1, lat: 2 }, offset: [-13, -30] })
+    expect(service.made.Marker.at(-1).options.offset).toMatchObject({ x: -13, y: -30 })
+    expect(service.made.Marker.at(-1).options.content).toBeUndefined()
   })
 })

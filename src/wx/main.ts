@@ -1,0 +1,19 @@
+// The web entry of the pages made for WeChat's browser: no sign-in, no store, none of the app's pages.
+// Requests go out without a token: the platform's storage answers "" for every key.
+import { createApp } from 'vue'
+import { install_platform, type Platform } from '@/platform'
+import WxRoot from './WxRoot.vue'
+import { wx_page_of } from './pages'
+
+const empty = {
+  load: async () => undefined,
+  get: () => '',
+  set: () => undefined,
+  remove: async () => undefined,
+  keys: () => [],
+}
+install_platform({ storage: empty, secure: empty } as unknown as Platform)
+
+const page = wx_page_of(location.pathname)
+document.title = page?.title ?? ''
+createApp(WxRoot, { page }).mount('#app')
