@@ -21,7 +21,7 @@ const seeded = new WeakSet<SandboxData>()
  * The top account's ledger rooms: entries on most days of this month and last month, and two months
  * back a single one (on the 10th).
  */
-function seed_inbound(db: SandboxData, now: number): void {
+export function seed_inbound(db: SandboxData, now: number): void {
   if (seeded.has(db)) return
   seeded.add(db)
   const top = db.accounts.find((account) => account.level === 0)

@@ -3,7 +3,7 @@
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { cards_of } from '../data_cards'
 import { home_data } from '../data_home'
-import { ecard_figures, ensure_fifth, ic_entries, inbound_entries, type BlockEntry } from '../data_month_blocks'
+import { ecard_figures, ensure_fifth, ic_entries, inbound_entries, seed_inbound, type BlockEntry } from '../data_month_blocks'
 import { log_rows } from './card_records'
 import { fail, ok, type Envelope } from '../envelope'
 import { text_or_number as text } from '../fields'
@@ -60,6 +60,15 @@ const STOCK_FIELDS = ['sum_num', 'inc_num', 'les_num']
 const RECHARGE_FIELDS = ['tta_total', 're_money', 're_giv_money', 'adj_money']
 
 export function register_month_blocks(registry: HandlerRegistry): void {
+  // the inbound log and the e-card records list these seeded rows too, whichever page asks first
+  const prepared = new WeakSet<object>()
+  registry.prepare((ctx) => {
+    if (prepared.has(ctx.db)) return
+    prepared.add(ctx.db)
+    seed_inbound(ctx.db, ctx.now())
+    const top = ctx.db.accounts.find((account) => account.level === 0)
+    if (top) ensure_fifth(ctx.db, ctx.now(), top.user_id, log_rows(ctx, top.user_id).map((row) => row.time))
+  })
   registry.register('/Statistical/get_Room_Sim_Room__Ans_info', block((ctx, user_id) => inbound_entries(ctx.db, ctx.now(), user_id), STOCK_FIELDS))
   registry.register(
     '/Statistical/get_Evip_Card_Recharge_info',
