@@ -242,3 +242,34 @@ export function save_figures(target_file, key, figures, prefix) {
     console.log(`\nwritten to ${out}`)
   }
 }
+
+/**
+ * A ranking block's "展开" tapped until `count` rows are painted, then "收起" until 3 are left: the rows' update
+ * (before layout and paint), the time until painted, the fold and the DOM nodes while unfolded.
+ */
+export async function unfold_ranking(page, block, count) {
+  return await page.evaluate(
+    async ({ block, count }) => {
+      const rows = `${block} .row`
+      const toggle = () => document.querySelector(`${block} .unfold-link`)
+      const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      const until = async (test) => {
+        while (!test()) await new Promise((resolve) => requestAnimationFrame(resolve))
+        await painted()
+      }
+      let start = performance.now()
+      toggle().click()
+      // the update runs in the tap's microtasks; a timer comes after it, before layout and paint
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      const render_ms = performance.now() - start
+      await until(() => document.querySelectorAll(rows).length >= count)
+      const unfold_ms = performance.now() - start
+      const dom_nodes = document.getElementsByTagName('*').length
+      start = performance.now()
+      toggle().click()
+      await until(() => document.querySelectorAll(rows).length === 3)
+      return { render_ms, unfold_ms, fold_ms: performance.now() - start, dom_nodes }
+    },
+    { block, count },
+  )
+}

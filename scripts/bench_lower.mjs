@@ -6,7 +6,7 @@
 // until all 1,000 rows are painted, and "收起" back to 3. Medians of a few runs.
 // With a results file the figures go into it under `lower_account_ranking`, else into a file of their own.
 //   BENCH_LOWER_DIST (dist-bench-lower)  BENCH_LOWER_PORT (4192)  BENCH_LOWER_RUNS (5)  CHROMIUM_PATH (/usr/bin/chromium)
-import { browser_runs, median, save_figures } from './bench_load.mjs'
+import { browser_runs, median, save_figures, unfold_ranking } from './bench_load.mjs'
 
 const dist = process.env.BENCH_LOWER_DIST || 'dist-bench-lower'
 const port = Number(process.env.BENCH_LOWER_PORT || 4192)
@@ -14,12 +14,13 @@ const runs = Number(process.env.BENCH_LOWER_RUNS || 5)
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const ACCOUNT = { account: 'rank1000', password: 'demo1234' }
 const ROWS = 1000
+const BLOCK = '.page-host[data-route="lower_statistic"] [data-testid=account-block]'
 const log = (line) => process.stderr.write(line + '\n')
 
 async function one_run(page, origin) {
   await page.goto(`${origin}/#/pages/function/statistic_data/lower_statistic/lower_statistic?model=2`)
   const host = page.locator('.page-host[data-route="lower_statistic"]')
-  const rows = '.page-host[data-route="lower_statistic"] [data-testid=account-block] .row'
+  const rows = `${BLOCK} .row`
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, rows, { timeout: 30000, polling: 'raf' })
   await page.waitForSelector('[data-testid=first-view-overlay]', { state: 'detached' })
   await host.getByTestId('lower-filter').click()
@@ -35,28 +36,7 @@ async function one_run(page, origin) {
   await page.getByTestId('filter-popup').waitFor({ state: 'hidden' })
   // the loading indicator and the replies settle before the tap
   await page.waitForTimeout(600)
-  return await page.evaluate(
-    async ({ selector, count }) => {
-      const toggle = () => document.querySelector('.page-host[data-route="lower_statistic"] [data-testid=account-block] .unfold-link')
-      const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      const until = async (test) => {
-        while (!test()) await new Promise((resolve) => requestAnimationFrame(resolve))
-        await painted()
-      }
-      let start = performance.now()
-      toggle().click()
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      const render_ms = performance.now() - start
-      await until(() => document.querySelectorAll(selector).length >= count)
-      const unfold_ms = performance.now() - start
-      const dom_nodes = document.getElementsByTagName('*').length
-      start = performance.now()
-      toggle().click()
-      await until(() => document.querySelectorAll(selector).length === 3)
-      return { render_ms, unfold_ms, fold_ms: performance.now() - start, dom_nodes }
-    },
-    { selector: rows, count: ROWS },
-  )
+  return await unfold_ranking(page, BLOCK, ROWS)
 }
 
 const samples = await browser_runs({ dist, port, runs, account: ACCOUNT, executablePath, log, label: `lower-level account ranking of ${ROWS} rows`, one_run })

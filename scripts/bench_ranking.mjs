@@ -6,7 +6,7 @@
 // are painted, and "收起" back to 3. Medians of a few runs.
 // With a results file the figures go into it under `device_ranking`, else into a file of their own.
 //   BENCH_RANKING_DIST (dist-bench-ranking)  BENCH_RANKING_PORT (4191)  BENCH_RANKING_RUNS (5)  CHROMIUM_PATH (/usr/bin/chromium)
-import { browser_runs, median, save_figures } from './bench_load.mjs'
+import { browser_runs, median, save_figures, unfold_ranking } from './bench_load.mjs'
 
 const dist = process.env.BENCH_RANKING_DIST || 'dist-bench-ranking'
 const port = Number(process.env.BENCH_RANKING_PORT || 4191)
@@ -14,38 +14,17 @@ const runs = Number(process.env.BENCH_RANKING_RUNS || 5)
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const ACCOUNT = { account: 'rank01', password: 'demo1234' }
 const ROWS = 500
+const BLOCK = '.page-host[data-route="cur_statistic"] [data-testid=device-block]'
 const log = (line) => process.stderr.write(line + '\n')
 
 async function one_run(page, origin) {
   const opened = Date.now()
   await page.goto(`${origin}/#/pages/function/statistic_data/cur_statistic/cur_statistic`)
-  const rows = '.page-host[data-route="cur_statistic"] [data-testid=device-block] .row'
+  const rows = `${BLOCK} .row`
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, rows, { timeout: 30000, polling: 'raf' })
   const open_ms = Date.now() - opened
   await page.waitForSelector('[data-testid=first-view-overlay]', { state: 'detached' })
-  const figures = await page.evaluate(
-    async ({ selector, count }) => {
-      const toggle = () => document.querySelector('.page-host[data-route="cur_statistic"] [data-testid=device-block] .unfold-link')
-      const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      const until = async (test) => {
-        while (!test()) await new Promise((resolve) => requestAnimationFrame(resolve))
-        await painted()
-      }
-      let start = performance.now()
-      toggle().click()
-      // the update runs in the tap's microtasks; a timer comes after it, before layout and paint
-      await new Promise((resolve) => setTimeout(resolve, 0))
-      const render_ms = performance.now() - start
-      await until(() => document.querySelectorAll(selector).length >= count)
-      const unfold_ms = performance.now() - start
-      const dom_nodes = document.getElementsByTagName('*').length
-      start = performance.now()
-      toggle().click()
-      await until(() => document.querySelectorAll(selector).length === 3)
-      return { render_ms, unfold_ms, fold_ms: performance.now() - start, dom_nodes }
-    },
-    { selector: rows, count: ROWS },
-  )
+  const figures = await unfold_ranking(page, BLOCK, ROWS)
   return { open_ms, ...figures }
 }
 
