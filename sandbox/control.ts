@@ -1,4 +1,5 @@
 // The control endpoint under /__sandbox/: health, reset, faults, settings and a state summary for tests.
+import { parse_instant } from './clock'
 import type { SandboxReply, SandboxSettings } from './core'
 import type { SandboxData } from './data'
 import { mark_paid, orders_of } from './data_card_orders'
@@ -10,6 +11,8 @@ export interface ControlTarget {
   reset(): void
   state(): Record<string, unknown>
   db(): SandboxData
+  /** Resets, then runs the clock on from `at` (Unix seconds), or from the sandbox's own clock for null. */
+  set_clock(at: number | null): void
 }
 
 /** Where the sandbox serves the avatars of the WeChat users bound to its cards. */
@@ -72,6 +75,14 @@ export function create_control(target: ControlTarget, api_prefix: string): Contr
         return json(200, { ok: true, faults: target.faults.list() })
       },
       '/settings': () => merge_settings(target.settings, body),
+      // {at: Unix seconds or local "YYYY-MM-DD HH:mm:ss"}, or {at: null} for the clock the sandbox started with
+      '/clock': () => {
+        const at = body && typeof body === 'object' ? (body as Record<string, unknown>).at : undefined
+        const instant = at === null ? null : parse_instant(at)
+        if (instant === null && at !== null) return refused(400, 'at must be Unix seconds, a local time "YYYY-MM-DD HH:mm:ss" or null')
+        target.set_clock(instant)
+        return json(200, { ok: true, now: target.state().now })
+      },
       // WeChat's notice of a paid order: {prepay_id} (or the order id) raises the account's quota once
       '/pay_card_order': () => {
         const id = body && typeof body === 'object' ? String((body as Record<string, unknown>).prepay_id ?? '') : ''

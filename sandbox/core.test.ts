@@ -192,7 +192,7 @@ describe('control', () => {
 
     expect(await sandbox.control('/__sandbox/reset', undefined, 'POST')).toEqual({ status: 200, body: { ok: true } })
     expect(sandbox.settings).toEqual({ session_seconds: 86400 })
-    expect(sandbox.db).toEqual(create_sandbox({ secret: SECRET }).db)
+    expect(sandbox.db).toEqual(create_sandbox({ secret: SECRET, now: () => T0 }).db)
     const reply = await sandbox.handle('/Probe/who', body({}), { [TOKEN_HEADER]: token })
     expect(reply).toEqual({ status: 200, body: { code: 1001, msg: '登录信息已过期，请重新登录' } })
   })

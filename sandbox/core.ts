@@ -5,6 +5,7 @@
 // type-checks this module under the Node settings too.)
 import { sign_with } from '../src/api/sign'
 import { config } from '../src/config'
+import { machine_clock, running_from } from './clock'
 import { create_control, type ControlTarget } from './control'
 import { account_by_id, create_data, DEFAULT_SEED, type Account, type SandboxData } from './data'
 import { refusal, type Envelope } from './envelope'
@@ -129,14 +130,17 @@ function fresh(time: unknown, now: number): boolean {
 export function create_sandbox(options: SandboxOptions = {}): Sandbox {
   const seed = options.seed ?? DEFAULT_SEED
   const secret = options.secret ?? default_secret()
-  const now = options.now ?? (() => Math.floor(Date.now() / 1000))
+  const start_clock = options.now ?? machine_clock
+  // a test may move the clock (control /clock); a reset brings back the one the sandbox started with
+  let clock = start_clock
+  const now = () => clock()
   const handlers = new Map<string, Handler>()
   const preparations: Array<(ctx: HandlerContext) => void> = []
   const publics = new Set(public_paths)
   const faults = create_fault_table()
   const sessions = create_session_store()
   const settings = default_settings()
-  let db = create_data(seed)
+  let db = create_data(seed, now())
   let journal: JournalEntry[] = []
 
   const note = (path: string, reply: SandboxReply): SandboxReply => {
@@ -183,7 +187,8 @@ export function create_sandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   const reset = () => {
-    db = create_data(seed)
+    clock = start_clock
+    db = create_data(seed, now())
     faults.clear()
     sessions.clear()
     for (const key of Object.keys(settings)) delete settings[key]
@@ -207,7 +212,15 @@ export function create_sandbox(options: SandboxOptions = {}): Sandbox {
     requests: journal.slice(),
   })
 
-  const target: ControlTarget = { faults, settings, reset, state, db: () => db }
+  // The seeded data follows the clock, so a moved clock starts a data set of its own.
+  const set_clock = (at: number | null) => {
+    reset()
+    if (at === null) return
+    clock = running_from(at, start_clock)
+    db = create_data(seed, now())
+  }
+
+  const target: ControlTarget = { faults, settings, reset, state, db: () => db, set_clock }
   const control = create_control(target, API_PREFIX)
 
   const sandbox: Sandbox = {

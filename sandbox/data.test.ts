@@ -3,8 +3,9 @@ import { account_by_id, account_by_login, create_data, lower_accounts } from './
 
 describe('seeded data', () => {
   it('is the same for the same seed and differs for another', () => {
-    expect(create_data(7)).toEqual(create_data(7))
-    const names = (seed: number) => create_data(seed).accounts.map((account) => account.user_name)
+    const now = 1_798_000_000
+    expect(create_data(7, now)).toEqual(create_data(7, now))
+    const names = (seed: number) => create_data(seed, now).accounts.map((account) => account.user_name)
     expect(names(1)).not.toEqual(names(2))
   })
 

@@ -28,6 +28,8 @@ export interface LoginHistoryRow {
 
 export interface SandboxData {
   seed: number
+  /** The clock (Unix seconds) when the data set was made: its dates that no request fixes count from that day. */
+  made_at: number
   accounts: Account[]
   /** Per phone (the device identifier's digest): newest first, one row per account. */
   login_history: Record<string, LoginHistoryRow[]>
@@ -64,9 +66,10 @@ export const STATION_ADDRESSES: Readonly<Record<string, string>> = {
   rank0301: '三机东站(滨江路6号)',
 }
 
-export function create_data(seed: number = DEFAULT_SEED): SandboxData {
+export function create_data(seed: number = DEFAULT_SEED, now: number = Math.floor(Date.now() / 1000)): SandboxData {
   return {
     seed,
+    made_at: now,
     accounts: make_accounts(rng_for(seed, 'accounts')),
     // No prototype: a phone's digest is outside input and may be any text, "__proto__" included.
     login_history: Object.create(null) as Record<string, LoginHistoryRow[]>,
@@ -150,6 +153,16 @@ function make_accounts(rng: Rng): Account[] {
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
+}
+
+/**
+ * The local time `days` days before the day the data set was made (after it when negative), at the given
+ * hour, minute and second, as "YYYY-MM-DD HH:mm:ss".
+ */
+export function made_day_text(db: Pick<SandboxData, 'made_at'>, days: number, hour = 0, minute = 0, second = 0): string {
+  const made = new Date(db.made_at * 1000)
+  const at = new Date(made.getFullYear(), made.getMonth(), made.getDate() - days, hour, minute, second)
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 }
 
 function shuffled<T>(rng: Rng, items: readonly T[]): T[] {

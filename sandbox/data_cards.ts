@@ -1,7 +1,7 @@
 // The e-cards of the sandbox with their units, the levels' gift rates and the recharge log. Built on
 // first use for each data set (so a reset starts afresh) and changed in place by the handlers. Amounts
 // are kept in whole hundredths.
-import { lower_accounts, type SandboxData } from './data'
+import { lower_accounts, made_day_text, type SandboxData } from './data'
 import { int_between, pick, rng_for, type Rng } from './random'
 
 export const LEVELS = ['VIP1', 'VIP2', 'VIP3', 'VIP4', 'VIP5', 'VIP6'] as const
@@ -198,11 +198,12 @@ function alnum(rng: Rng, n: number): string {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-function day_text(rng: Rng): string {
-  return `2026-${two(int_between(rng, 1, 11))}-${two(int_between(rng, 1, 28))} ${two(int_between(rng, 7, 21))}:${two(int_between(rng, 0, 59))}:${two(int_between(rng, 0, 59))}`
+/** A day one to eleven months before the data set was made, in the day's working hours. */
+function day_text(rng: Rng, db: Pick<SandboxData, 'made_at'>): string {
+  return made_day_text(db, 31 + (11 - int_between(rng, 1, 11)) * 28 + 28 - int_between(rng, 1, 28), int_between(rng, 7, 21), int_between(rng, 0, 59), int_between(rng, 0, 59))
 }
 
-function make_card(rng: Rng, user_id: string, index: number, status: number, unit: UnitRecord | undefined, member_id: string): CardRecord {
+function make_card(rng: Rng, db: Pick<SandboxData, 'made_at'>, user_id: string, index: number, status: number, unit: UnitRecord | undefined, member_id: string): CardRecord {
   const bound = rng() < 0.6
   return {
     member_id,
@@ -224,7 +225,7 @@ function make_card(rng: Rng, user_id: string, index: number, status: number, uni
     integral: int_between(rng, 0, 5000),
     nickname: bound ? `微信用户${digits(rng, 4)}` : '',
     headimgurl: '',
-    register_time: day_text(rng),
+    register_time: day_text(rng, db),
     register_type: pick(rng, ['网页平台', '手机平台', '所属单位']),
     user_id,
   }
@@ -252,7 +253,7 @@ function make_cards(db: SandboxData): CardSet {
         e_last_num: int_between(rng, 0, 30),
         account: `unit${user_id}${two(i + 1)}`,
         password: `pass${user_id}${two(i + 1)}`,
-        time: day_text(rng),
+        time: day_text(rng, db),
       })
     }
     set.units.push(...units)
@@ -265,7 +266,7 @@ function make_cards(db: SandboxData): CardSet {
     shuffled.forEach((status, index) => {
       // two cards of three belong to a unit, the units in turn, where the account has one
       const unit = units.length > 0 && index % 3 !== 2 ? units[owned++ % units.length] : undefined
-      set.cards.push(make_card(rng, user_id, index, status, unit, String(next_member++)))
+      set.cards.push(make_card(rng, db, user_id, index, status, unit, String(next_member++)))
     })
     // VIP2 gives 20 %; the rest mix numbers and texts, as the back end does
     set.rates.set(user_id, { VIP1: '5.00', VIP2: 20, VIP3: '15', VIP4: 25.5, VIP5: '30.00', VIP6: 35 })
@@ -302,7 +303,7 @@ export function add_card_free_units(db: SandboxData, set: CardSet, user_id: stri
       e_last_num: int_between(rng, 0, 30),
       account: `unit${user_id}${two(i + 1)}`,
       password: `pass${user_id}${two(i + 1)}`,
-      time: day_text(rng),
+      time: day_text(rng, db),
     })
   }
 }
@@ -320,6 +321,6 @@ export function grow_cards(db: SandboxData, user_id: string, count: number): voi
   let next_member = 900001 + set.cards.length
   for (let i = held; i < count; i++) {
     const unit = units.length > 0 && i % 3 !== 2 ? units[i % units.length] : undefined
-    set.cards.push(make_card(rng, user_id, i, 1, unit, String(next_member++)))
+    set.cards.push(make_card(rng, db, user_id, i, 1, unit, String(next_member++)))
   }
 }

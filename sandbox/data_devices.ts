@@ -1,7 +1,7 @@
 // The devices of the sandbox and the storage locations bound to them, made from the seed and the accounts.
 // Built on first use for each data set (so a reset starts afresh) and changed in place by the handlers.
 // Other handler modules read them through the functions below, never through the arrays' order.
-import { account_by_id, account_by_login, children_of, lower_accounts, RANKING_DEVICES, RANKING_LOGINS, WIDE_RANKING, type SandboxData } from './data'
+import { account_by_id, account_by_login, children_of, lower_accounts, made_day_text, RANKING_DEVICES, RANKING_LOGINS, WIDE_RANKING, type SandboxData } from './data'
 import { int_between, pick, rng_for, type Rng } from './random'
 import { add_stock_rooms, room_state } from './data_rooms'
 
@@ -80,6 +80,8 @@ export interface RoomSummary {
 export interface DeviceSet {
   devices: DeviceRecord[]
   rooms: DeviceRoom[]
+  /** The data set's making time, which the rooms' update times count from. */
+  made_at: number
 }
 
 export type DeviceCounts = Record<'all_num' | 'en_num' | 'online_num' | 'offline_num' | 'off_num' | 'unact_num', number>
@@ -267,7 +269,7 @@ function shuffle<T>(rng: Rng, items: T[]): T[] {
   return items
 }
 
-function make_rooms(rng: Rng, user_id: string, first_id: number, count: number): DeviceRoom[] {
+function make_rooms(rng: Rng, user_id: string, first_id: number, count: number, made_at: number): DeviceRoom[] {
   const rooms: DeviceRoom[] = []
   for (let i = 0; i < count; i++) {
     const type = i % 2 === 0 ? 1 : 2
@@ -292,7 +294,7 @@ function make_rooms(rng: Rng, user_id: string, first_id: number, count: number):
       location: '',
       longitude: '',
       latitude: '',
-      ...room_state(type, capacity.toFixed(2), warning.toFixed(2), margin.toFixed(2), first_id + i),
+      ...room_state(type, capacity.toFixed(2), warning.toFixed(2), margin.toFixed(2), first_id + i, made_at),
     })
   }
   return rooms
@@ -301,6 +303,8 @@ function make_rooms(rng: Rng, user_id: string, first_id: number, count: number):
 interface Maker {
   rng: Rng
   next_serial: number
+  /** The data set's making day, which the devices' dates count from. */
+  db: Pick<SandboxData, 'made_at'>
 }
 
 function make_device(maker: Maker, user_id: string, plan: Plan, index: number, rooms: DeviceRoom[], region: number): DeviceRecord {
@@ -319,7 +323,8 @@ function make_device(maker: Maker, user_id: string, plan: Plan, index: number, r
   const name = index % 7 === 3 ? '' : `${pick(rng, places)}${index + 1}号加注机`
   // Two of every three devices with a location: the account's rooms in turn.
   const room = rooms.length > 0 && index % 3 !== 2 ? rooms[(index >> 1) % Math.max(1, rooms.length - 2)] : undefined
-  const expire = new Date(Date.UTC(2027, 0, 1) + int_between(rng, -30, 600) * 86400000)
+  // from 28 days before the making day to 602 days after it
+  const expire = made_day_text(maker.db, -2 - int_between(rng, -30, 600)).slice(0, 10)
   return {
     DeviceId: serial,
     DeviceName: name,
@@ -338,11 +343,12 @@ function make_device(maker: Maker, user_id: string, plan: Plan, index: number, r
     DevicePassword: digits(rng, int_between(rng, 6, 8)),
     Vol: (11.5 + rng() * 2).toFixed(1),
     DropsNum: int_between(rng, 1, 400),
-    ExpireDate: `${expire.getUTCFullYear()}-${two(expire.getUTCMonth() + 1)}-${two(expire.getUTCDate())}`,
+    ExpireDate: expire,
     Altitude: (5 + rng() * 120).toFixed(1),
     Latitude: located ? Number((centre.lat + (rng() - 0.5) * 0.2).toFixed(6)) : '',
     Longitude: located ? Number((centre.lng + (rng() - 0.5) * 0.2).toFixed(6)) : '',
-    OnlineTime: `2026-${two(int_between(rng, 1, 12))}-${two(int_between(rng, 1, 28))} ${two(int_between(rng, 0, 23))}:${two(int_between(rng, 0, 59))}:00`,
+    // 2 to 337 days before the making day
+    OnlineTime: made_day_text(maker.db, (12 - int_between(rng, 1, 12)) * 28 + 30 - int_between(rng, 1, 28), int_between(rng, 0, 23), int_between(rng, 0, 59)),
     Boa_Ver: `V${int_between(rng, 1, 3)}.${int_between(rng, 0, 9)}.${int_between(rng, 0, 9)}`,
     NetTime: `${int_between(rng, 1, 60)}秒`,
     Speed: (10 + rng() * 30).toFixed(1),
@@ -359,14 +365,14 @@ function random_plan(rng: Rng, min: number, max: number): Plan[] {
 
 function make_devices(db: SandboxData): DeviceSet {
   const rng = rng_for(db.seed, 'devices')
-  const maker: Maker = { rng, next_serial: 1 }
-  const set: DeviceSet = { devices: [], rooms: [] }
+  const maker: Maker = { rng, next_serial: 1, db }
+  const set: DeviceSet = { devices: [], rooms: [], made_at: db.made_at }
   const top = db.accounts.find((account) => account.level === 0)
   if (!top) return set
   let next_room = 20001
 
   const fill = (user_id: string, plan: Plan[], room_count: number, region: number) => {
-    const rooms = make_rooms(rng, user_id, next_room, room_count)
+    const rooms = make_rooms(rng, user_id, next_room, room_count, db.made_at)
     next_room += room_count
     set.rooms.push(...rooms)
     const expanded = plan.flatMap((step) => Array.from({ length: step.count }, () => step))
@@ -439,7 +445,7 @@ export const MAP_ODD_ACCOUNT = 'direct003'
 
 function add_map_devices(db: SandboxData, set: DeviceSet, next_serial: number): void {
   const rng = rng_for(db.seed, 'devices-map')
-  const maker: Maker = { rng, next_serial: Math.max(next_serial, 90000) }
+  const maker: Maker = { rng, next_serial: Math.max(next_serial, 90000), db }
   const account = (name: string) => db.accounts.find((entry) => entry.account === name)
   const place = (device: DeviceRecord, lng: number, lat: number | '') => {
     device.Longitude = lng
@@ -483,7 +489,7 @@ export function grow_account(db: SandboxData, user_id: string, count: number): v
   const held = devices_of(db, user_id).length
   if (held >= count) return
   const set = device_set(db)
-  const maker: Maker = { rng: rng_for(db.seed, `devices-grown-${user_id}`), next_serial: 50000 + set.devices.length }
+  const maker: Maker = { rng: rng_for(db.seed, `devices-grown-${user_id}`), next_serial: 50000 + set.devices.length, db }
   const rooms = rooms_of(db, user_id)
   for (let i = held; i < count; i++) set.devices.push(make_device(maker, user_id, { status: '在线', enabled: 1, count: 1 }, i, rooms, 9))
 }

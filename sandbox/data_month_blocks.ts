@@ -41,7 +41,8 @@ export function seed_inbound(db: SandboxData, now: number): void {
     const first = new Date(clock.getFullYear(), clock.getMonth() - back, 1)
     const last = back === 0 ? clock.getDate() : new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
     for (let day = 1; day <= last; day++) {
-      if (rng() < 0.3) continue
+      // today always has one, so this month is filled on its first day too
+      if (rng() < 0.3 && !(back === 0 && day === last)) continue
       const count = int_between(rng, 1, 3)
       for (let i = 0; i < count; i++) log.push(entry(new Date(first.getFullYear(), first.getMonth(), day)))
     }

@@ -179,11 +179,13 @@ function make_records(db: SandboxData, now: number): RecordSet {
   if (featured) {
     const month_start = new Date(today.getFullYear(), today.getMonth(), 1)
     const days_in = today.getDate()
-    // Today: one of each of six modes (1, 2, 3, 5, 6, 9); the rest of the month's 20 before it.
-    for (const mode_id of ['1', '2', '3', '5', '6', '9']) fillings.push(filling(rng, featured, mode_id, at(today, rng, clock)))
+    // Today: one of each of six modes (1, 2, 3, 5, 6, 9); the rest of the month's 20 before it, or on the 1st
+    // today too, in those six modes, so that today shows six modes on any day.
+    const today_modes = ['1', '2', '3', '5', '6', '9']
+    for (const mode_id of today_modes) fillings.push(filling(rng, featured, mode_id, at(today, rng, clock)))
     for (let i = 0; i < 14; i++) {
       const day = days_in > 1 ? new Date(month_start.getFullYear(), month_start.getMonth(), 1 + (i % (days_in - 1))) : today
-      fillings.push(filling(rng, featured, pick(rng, mode_ids), at(day, rng, clock)))
+      fillings.push(filling(rng, featured, pick(rng, days_in > 1 ? mode_ids : today_modes), at(day, rng, clock)))
     }
     // Two months back: fillings on the 3rd and the 17th only.
     const quiet = new Date(today.getFullYear(), today.getMonth() - 2, 1)

@@ -1,7 +1,7 @@
 // What one storage location holds beyond its list row: its person in charge, remark and creation time,
 // its storekeepers, a level meter's data log, and the seeded inbound entries of this month (kept in the
 // one inbound log of data_rooms.ts, so every total is counted from the same entries).
-import { account_by_id, account_by_login, type SandboxData } from './data'
+import { account_by_id, account_by_login, made_day_text, type SandboxData } from './data'
 import { device_set, type DeviceRoom } from './data_devices'
 import { CASES_ACCOUNT, inbound_log, is_ledger, time_text } from './data_rooms'
 
@@ -43,7 +43,6 @@ interface DetailState {
 }
 
 const states = new WeakMap<SandboxData, DetailState>()
-const two = (n: number) => String(n).padStart(2, '0')
 
 function state(db: SandboxData): DetailState {
   let found = states.get(db)
@@ -99,7 +98,8 @@ export function extras_of(db: SandboxData, room: DeviceRoom): RoomExtras {
     found = {
       admin: typeof fields.admin === 'string' ? fields.admin : '刘主管',
       remark: typeof fields.remark === 'string' ? fields.remark : '日常储液',
-      setup_time: `2026-${two(1 + (serial % 11))}-${two(1 + serial)} 09:30:00`,
+      // one to eleven months before the data set was made
+      setup_time: made_day_text(db, 31 + (10 - (serial % 11)) * 28 + 27 - serial, 9, 30),
       delivery: [
         { delivery_id: '30001', name: STOREKEEPERS['30001'], field: `f${room.room_id}a` },
         { delivery_id: '30002', name: STOREKEEPERS['30002'], field: `f${room.room_id}b` },

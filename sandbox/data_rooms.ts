@@ -1,7 +1,7 @@
 // The storage locations as the storage pages see them: the rooms of data_devices.ts (one list for the
 // device pages and these) with their level in percent, warning sign, extra rows and update time, the
 // seeded cases the storage lists need, the counts that home and the account picker show, and the inbound log.
-import { account_by_login, type SandboxData } from './data'
+import { account_by_login, made_day_text, type SandboxData } from './data'
 import { accounts_in_reach, device_set, rooms_of, type DeviceRoom, type DeviceSet } from './data_devices'
 
 export const TYPE_NAMES = { ledger: '台账库位', meter: '液位仪库位' } as const
@@ -23,8 +23,8 @@ const two = (n: number) => String(n).padStart(2, '0')
 const percent = (margin: string, capacity: string) => (Number(capacity) > 0 ? Math.round((Number(margin) / Number(capacity)) * 100) : 0)
 const warning_sign = (margin: string, warning: string) => (margin !== '' && Number(margin) <= Number(warning) ? 1 : 0)
 
-/** The derived fields of a generated room; `serial` only spreads the update times. */
-export function room_state(type: number | string, capacity: string, warning: string, margin: string, serial: number) {
+/** The derived fields of a generated room; `serial` only spreads the update times over the month before `made_at`. */
+export function room_state(type: number | string, capacity: string, warning: string, margin: string, serial: number, made_at: number) {
   const ledger = String(type) === '1'
   return {
     type_name: ledger ? TYPE_NAMES.ledger : TYPE_NAMES.meter,
@@ -36,7 +36,7 @@ export function room_state(type: number | string, capacity: string, warning: str
           { name: '液位高度：', value: `${Math.round(Number(margin) * 18)}mm` },
           { name: '温度：', value: `${(18 + (serial % 9) * 0.5).toFixed(1)}°C` },
         ],
-    update_time: `2026-12-${two(1 + (serial % 28))} ${two(serial % 24)}:${two((serial * 7) % 60)}:00`,
+    update_time: made_day_text({ made_at }, 29 - (serial % 28), serial % 24, (serial * 7) % 60),
   }
 }
 
@@ -76,7 +76,7 @@ function make_room(set: DeviceSet, user_id: string, fields: Case, serial: number
     location: '',
     longitude: '',
     latitude: '',
-    ...room_state(fields.type, fields.capacity, fields.warning, fields.margin, serial),
+    ...room_state(fields.type, fields.capacity, fields.warning, fields.margin, serial, set.made_at),
     ...fields,
   }
   set.rooms.push(room)

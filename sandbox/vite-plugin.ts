@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import type { Logger, Plugin } from 'vite'
+import { clock_from_env } from './clock'
 import { API_PREFIX, CONTROL_PREFIX, create_sandbox, type Sandbox } from './core'
 import { demo_logins } from './data'
 import { create_sandbox_middleware } from './middleware'
@@ -52,8 +53,9 @@ function announce(server: HttpServerLike | null, logger: Logger): void {
 export function sandboxPlugin(): Plugin {
   let sandbox: Sandbox | null = null
   let env_secret: string | undefined
-  // The same sandbox for every server of this plugin instance, made on first use.
-  const shared = () => (sandbox ??= create_sandbox(env_secret ? { secret: env_secret } : {}))
+  // The same sandbox for every server of this plugin instance, made on first use; SANDBOX_NOW starts its
+  // clock at another instant.
+  const shared = () => (sandbox ??= create_sandbox({ ...(env_secret ? { secret: env_secret } : {}), now: clock_from_env(process.env.SANDBOX_NOW) }))
 
   return {
     name: 'velqar-sandbox',

@@ -1,6 +1,6 @@
-// Makes sure the end-to-end layer has a browser and a CJK font; never downloads a browser build of its own.
+// Makes sure the test layers have a browser, a CJK font and faketime; never downloads a browser build of its own.
 import { existsSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { execSync, spawnSync } from 'node:child_process'
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 const hasFont = () => {
@@ -10,16 +10,23 @@ const hasFont = () => {
     return false
   }
 }
+const hasFaketime = () => spawnSync('faketime', ['-f', '+0', 'true']).status === 0
 
-if (existsSync(chromium) && hasFont()) process.exit(0)
+const missing = [
+  !existsSync(chromium) && { what: `Chromium at ${chromium}`, apt: 'chromium' },
+  !hasFont() && { what: 'a CJK font', apt: 'fonts-wqy-microhei' },
+  !hasFaketime() && { what: 'faketime', apt: 'faketime' },
+].filter(Boolean)
+if (missing.length === 0) process.exit(0)
 
+const packages = missing.map((entry) => entry.apt).join(' ')
 const isRoot = process.getuid?.() === 0
 if (!isRoot) {
   console.error(
-    `Missing ${existsSync(chromium) ? '' : `Chromium at ${chromium} `}${hasFont() ? '' : 'and a CJK font'}.\n` +
-      'Install them with: sudo apt-get install -y chromium fonts-wqy-microhei (or set CHROMIUM_PATH).',
+    `Missing ${missing.map((entry) => entry.what).join(', ')}.\n` +
+      `Install with: sudo apt-get install -y ${packages}${existsSync(chromium) ? '' : ' (or set CHROMIUM_PATH)'}.`,
   )
   process.exit(1)
 }
-console.log('Installing Chromium and a CJK font from Debian packages ...')
-execSync('apt-get update && apt-get install -y chromium fonts-wqy-microhei', { stdio: 'inherit' })
+console.log(`Installing ${packages} from Debian packages ...`)
+execSync(`apt-get update && apt-get install -y ${packages}`, { stdio: 'inherit' })

@@ -3,6 +3,8 @@ import { mode_colour, period_rows, set_mode_chart, set_sale_statistic } from '@/
 import { PALETTE, line_options, ring_options } from '@/components/charts/chart_options'
 
 const series31 = { sale: Array(31).fill(1), liter: Array(31).fill(2), cum_num: Array(31).fill(3) }
+// every value tells its field and its day apart
+const told_apart = { sale: Array.from({ length: 31 }, (_, i) => 100 + i), liter: Array.from({ length: 31 }, (_, i) => 200 + i), cum_num: Array.from({ length: 31 }, (_, i) => 300 + i) }
 
 describe('line chart', () => {
   it.each([
@@ -10,22 +12,24 @@ describe('line chart', () => {
     ['date_31', '2023-02', 28, '28日'],
     ['date_31', '2024-04', 30, '30日'],
     ['month_12', '', 12, '12月'],
-  ] as const)('%s %s has %i categories, from the calendar, not the series', (type, month, count, last) => {
-    const record = set_sale_statistic(series31, type, month)
+  ] as const)('%s %s has %i categories, from the calendar, not the series, and a value for each of them only', (type, month, count, last) => {
+    const record = set_sale_statistic(told_apart, type, month)
     expect(record.categories).toHaveLength(count)
+    // 31 values for a shorter month: the line ends on the month's last day
+    for (const line of record.series) expect(line.data).toHaveLength(count)
+    expect(record.series[0].data.at(-1)).toBe(100 + count - 1)
     expect(record.categories[0]).toBe(type === 'month_12' ? '1月' : '1日')
     expect(record.categories.at(-1)).toBe(last)
   })
 
-  it('has the three series in order and colour, copied from the reply', () => {
-    const record = set_sale_statistic(series31, 'date_31', '2024-05')
-    expect(record.series.map(({ name, color }) => [name, color])).toEqual([
-      ['加注金额', '#FFA500'],
-      ['加注体积', '#0153E0'],
-      ['加注笔数', '#19BE6B'],
+  it('has the three series in order and colour, each with the values of its own field, copied from the reply', () => {
+    const record = set_sale_statistic(told_apart, 'date_31', '2024-05')
+    expect(record.series.map(({ name, color, data }) => [name, color, data])).toEqual([
+      ['加注金额', '#FFA500', told_apart.sale],
+      ['加注体积', '#0153E0', told_apart.liter],
+      ['加注笔数', '#19BE6B', told_apart.cum_num],
     ])
-    expect(record.series[2].data).toEqual(series31.cum_num)
-    expect(record.series[2].data).not.toBe(series31.cum_num)
+    expect(record.series[2].data).not.toBe(told_apart.cum_num)
     expect(set_sale_statistic(undefined, 'month_12').series.every((line) => line.data.length === 0)).toBe(true)
   })
 

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { session } from './sandbox_session'
+import { session, T0 } from './sandbox_session'
 import { RANKING_LOGINS } from '../../sandbox/data'
 
 const STOCK = '/Statistical/get_Room_Sim_Room__Ans_info'
 const ECARD = '/Statistical/get_Evip_Card_Recharge_info'
 const ICCARD = '/Statistical/get_IC_Card_Recharge_info'
 
-
-// months counted from today, as the seeded records are
-const today = new Date()
+// months counted from the sandbox's clock, as its seeded records are
+const today = new Date(T0 * 1000)
 const month_of = (back: number) => {
   const first = new Date(today.getFullYear(), today.getMonth() - back, 1)
   return `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}`
@@ -41,8 +40,8 @@ describe('the month blocks', () => {
   it('the e-card block has a recharge on the 5th; two months back the inbound list has one row', async () => {
     const { call, id } = await session()
     const ecard = await call(ECARD, { user_id: id('operator01'), month: THIS_MONTH })
-    // the 5th is seeded once it has come
-    if (today.getDate() >= 5) expect(ecard.data.list[4].num).toBeGreaterThan(0)
+    expect(today.getDate()).toBeGreaterThanOrEqual(5)
+    expect(ecard.data.list[4].num).toBeGreaterThan(0)
     const quiet = await call(STOCK, { user_id: id('operator01'), month: month_of(2) })
     expect(quiet.data.list.filter((row: any) => row.num > 0)).toHaveLength(1)
   })

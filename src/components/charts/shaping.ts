@@ -54,17 +54,29 @@ export const OTHER_MODE_COLOUR = '#7918ff'
 export const RING_BASE = 150
 export const RING_PER_MODE = 30
 
+/** The day texts of a month text ("1日" to "28日" … "31日"); none for a text that names no month. */
+export function month_days(month: string): string[] {
+  const count = get_month_day(month.slice(0, 4), month.slice(5, 7))
+  return Array.from({ length: Number.isFinite(count) ? count : 0 }, (_, i) => `${i + 1}日`)
+}
+
+/**
+ * A reply's values on an axis of `count` categories. The back end sends 31 values for every month; those past
+ * the month's last day would be drawn as days that do not exist, so the line follows the month's own length.
+ */
+export function on_axis(values: unknown, count: number): unknown[] {
+  return Array.isArray(values) ? values.slice(0, count) : []
+}
+
 /**
  * The line chart of a year ("month_12") or of a month ("date_31", with its month text): the categories
  * follow the calendar, whatever length the series has.
  */
 export function set_sale_statistic(series: PeriodSeries | null | undefined, type: SeriesType, month = ''): LineChartRecord {
-  const count = type === 'month_12' ? 12 : get_month_day(month.slice(0, 4), month.slice(5, 7))
-  const unit = type === 'month_12' ? '月' : '日'
-  const categories = Array.from({ length: Number.isFinite(count) ? count : 0 }, (_, i) => `${i + 1}${unit}`)
+  const categories = type === 'month_12' ? Array.from({ length: 12 }, (_, i) => `${i + 1}月`) : month_days(month)
   return {
     categories,
-    series: LINE_SERIES.map(({ field, name, color }) => ({ name, data: Array.isArray(series?.[field]) ? [...(series[field] as unknown[])] : [], color })),
+    series: LINE_SERIES.map(({ field, name, color }) => ({ name, data: on_axis(series?.[field], categories.length), color })),
   }
 }
 

@@ -2,9 +2,9 @@
 // the month shown, fetched one a reach of the page's end, in a fixed order, and asked again for a
 // new month once loaded. What each block holds, which one is next, and where a day row leads.
 import { markRaw } from 'vue'
-import { data_slice, get_month_day } from '@/utils/format'
+import { data_slice } from '@/utils/format'
 import { record_of } from '@/components/charts/period_view'
-import type { LineChartRecord } from '@/components/charts/shaping'
+import { month_days, on_axis, type LineChartRecord } from '@/components/charts/shaping'
 import type { DayRow } from '@/components/stats/types'
 import type { Account } from './cur_statistic'
 
@@ -108,11 +108,11 @@ export const block_fields = (account: Account, month: string) => ({ user_id: acc
 
 /** The month's days on the axis, the block's series in order, each empty where the reply lacks it. */
 export function block_chart(name: BlockName, month: string, day: unknown = {}): LineChartRecord {
-  const length = get_month_day(month.slice(0, 4), month.slice(5, 7))
+  const categories = month_days(month)
   const series = record_of(day)
   return {
-    categories: Array.from({ length: Number.isFinite(length) ? length : 0 }, (_, i) => `${i + 1}日`),
-    series: BLOCKS[name].series.map(({ field, name: text }) => ({ name: text, data: Array.isArray(series[field]) ? [...(series[field] as unknown[])] : [] })),
+    categories,
+    series: BLOCKS[name].series.map(({ field, name: text }) => ({ name: text, data: on_axis(series[field], categories.length) })),
   }
 }
 

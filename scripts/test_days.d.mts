@@ -1,0 +1,1 @@
+export function test_days(now?: Date): [string, string]
