@@ -3,7 +3,7 @@
 // A new page adds its row here.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { refusals } from '../sandbox/envelope'
-import { call_sandbox, expect } from './support'
+import { call_sandbox, expect, sandbox_now } from './support'
 
 export const FAULT_KINDS = ['http500', 'not_json', 'drop', 'hang'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
@@ -99,7 +99,7 @@ async function a_device_reference(api: SandboxApi): Promise<Record<string, unkno
 
 /** The first area of today's lower-level area ranking, as the lower-level statistics open it. */
 async function a_lower_area(api: SandboxApi): Promise<Record<string, unknown>> {
-  const now = new Date()
+  const now = sandbox_now()
   const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
   const fields = { user_id: api.session.user_id, model: '1', data_type: '2', date: today, type: 'day', rank_length: '100', other_data: '1' }
   const reply = await api.call('/Statistical/get_Filling_Rank_data', fields)

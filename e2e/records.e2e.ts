@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, expect_rows, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, test, watch_errors } from './support'
+import { expect, sandbox_now, expect_rows, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, test, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -119,7 +119,7 @@ test('"综合统计" → 日报 with today marked → 月报 chart and table →
   const statistic = host(page, 'device_statistic')
   await expect(statistic).toBeVisible()
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
-  const today = new Date()
+  const today = sandbox_now()
   await expect(statistic.locator('.slot.marked')).toHaveText(`${today.getDate()}日`)
   await expect(statistic.locator('.mode-detail .row')).toHaveCount(6)
   await expect(statistic.locator('[data-testid=chart-view][data-kind=ring] canvas')).toBeVisible()

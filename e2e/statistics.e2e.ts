@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, launched, reset_sandbox, shot, sign_in, test, watch_errors } from './support'
+import { expect, sandbox_now, launched, reset_sandbox, shot, sign_in, test, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -32,7 +32,7 @@ async function open_from_home(page: Page) {
 test('home "今日本级加注金额" → the day view: same total, ring, rankings; "体积" re-sorts, "展开", "按省市排名"; "查看明细" and a device row keep the day', async ({ page }) => {
   const errors = watch_errors(page)
   const { statistic, home_sale } = await open_from_home(page)
-  const now = new Date()
+  const now = sandbox_now()
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
   await expect(statistic.getByTestId('nav-bar')).toContainText('【账号】运营总部')
   await expect(statistic.locator('.slot.marked')).toHaveText(`${now.getDate()}日`)
@@ -83,7 +83,7 @@ test('home "今日本级加注金额" → the day view: same total, ring, rankin
 test('"月报" → a day row opens that day; "年报" → a month row opens that month', async ({ page }) => {
   const errors = watch_errors(page)
   const { statistic } = await open_from_home(page)
-  const now = new Date()
+  const now = sandbox_now()
   await statistic.locator('.period-tab[data-tab="1"]').click()
   await expect(statistic.locator('.slot.marked')).toHaveText(`${now.getMonth() + 1}月`)
   await expect(statistic.locator('[data-testid=chart-view][data-kind=line] canvas')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, launched, reset_sandbox, scroll_to_end, shot, sign_in, test, watch_errors } from './support'
+import { expect, sandbox_now, launched, move_clock, reset_sandbox, scroll_to_end, shot, sign_in, test, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -12,8 +12,11 @@ async function calm_shot(page: Page, name: string) {
   await shot(page, name)
 }
 
-test('home "今日下级加注金额" → "综合数据统计(下级)"; "筛选" with "前500名" and a date; an account row and an area row keep that day', async ({ page }) => {
+test('home "今日下级加注金额" → "综合数据统计(下级)"; "筛选" with "前500名" and a date; an account row and an area row keep that day', async ({ page, request }) => {
   const errors = watch_errors(page)
+  // the filter picks the day before today in this month: on a 1st, the clock stands on the 2nd
+  const start = sandbox_now()
+  if (start.getDate() === 1) await move_clock(page, request, `${start.getFullYear()}-${pad(start.getMonth() + 1)}-02 10:00:00`)
   const ranks: Array<Record<string, unknown>> = []
   page.on('request', (request) => {
     if (request.url().endsWith('/Statistical/get_Filling_Rank_data')) ranks.push(JSON.parse(request.postData() ?? '{}'))
@@ -27,7 +30,7 @@ test('home "今日下级加注金额" → "综合数据统计(下级)"; "筛选"
   const lower = host(page, 'lower_statistic')
   await expect(lower.getByTestId('nav-bar')).toContainText('综合数据统计(下级)')
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
-  const now = new Date()
+  const now = sandbox_now()
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
   await expect(lower.getByTestId('data-title')).toHaveText(`${today}日加注数据统计`)
   await expect(lower.getByTestId('account-block').locator('.row')).toHaveCount(3)
@@ -42,7 +45,7 @@ test('home "今日下级加注金额" → "综合数据统计(下级)"; "筛选"
   await page.locator('[data-testid=rank-counts] .van-action-sheet__item').filter({ hasText: '前500名' }).click()
   await expect(panel.getByTestId('filter-rank').locator('input')).toHaveValue('前500名')
   await panel.getByTestId('filter-date').click()
-  const day = now.getDate() === 1 ? 2 : now.getDate() - 1
+  const day = now.getDate() - 1
   const picker = page.getByTestId('statistic-picker')
   await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${pad(day)}$`) }).click()
   await page.waitForTimeout(400)
@@ -86,8 +89,11 @@ test('home "今日下级加注金额" → "综合数据统计(下级)"; "筛选"
   expect(errors).toEqual([])
 })
 
-test('"月报", three scrolls to the end → inbound, e-card and IC blocks ("ic_num" from home); day 5 of the e-card block → its records of that day', async ({ page }) => {
+test('"月报", three scrolls to the end → inbound, e-card and IC blocks ("ic_num" from home); day 5 of the e-card block → its records of that day', async ({ page, request }) => {
   const errors = watch_errors(page)
+  // the 5th has come: the middle of the sandbox's month
+  const mid_month = sandbox_now()
+  await move_clock(page, request, `${mid_month.getFullYear()}-${pad(mid_month.getMonth() + 1)}-15 10:00:00`)
   await launched(page)
   await page.goto('/')
   await sign_in(page)
@@ -98,7 +104,7 @@ test('"月报", three scrolls to the end → inbound, e-card and IC blocks ("ic_
   const statistic = host(page, 'cur_statistic')
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await statistic.locator('.period-tab[data-tab="1"]').click()
-  const now = new Date()
+  const now = sandbox_now()
   const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
   await expect(statistic.getByTestId('data-title')).toHaveText(`${month}月加注数据统计`)
   await expect(statistic.getByTestId('area-block').locator('.row').first()).toBeVisible()

@@ -1,7 +1,7 @@
 // One storage location's pages: editing a field, storekeepers, its position and deletion; bound devices;
 // the inbound log with its totals and filter; a level meter's data log and settings.
 import type { Page } from '@playwright/test'
-import { call_sandbox, expect, modal, reset_sandbox, sandbox_session, seed_storage, still_shot, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, sandbox_now, modal, reset_sandbox, sandbox_session, seed_storage, still_shot, test, toast, watch_errors } from './support'
 
 const PHONE = { longitude: 113.62, latitude: 34.75 }
 test.use({ geolocation: PHONE, permissions: ['geolocation'] })
@@ -144,7 +144,7 @@ test('"入库记录": this month\'s caption and totals, then a filter of decreas
   await expect(page.getByTestId('stock-log')).toBeVisible()
   await settled(page)
   await expect(visible(page).getByTestId('nav-bar')).toContainText('【半满储液罐】入库记录')
-  const now = new Date()
+  const now = sandbox_now()
   const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   await expect(page.getByTestId('log-caption')).toContainText(`${month}-01 00:00:00至${month}-`)
   await expect(page.getByTestId('log-caption')).toContainText('库位入库统计')

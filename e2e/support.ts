@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: a clean sandbox, faults, a first launch already done,
 // a signed-in session placed in storage, screenshots, and a watch for uncaught errors.
-import { expect, type APIRequestContext, type Page, test as base } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Page, test as base } from '@playwright/test'
 import { signed } from '../sandbox/testing'
 
 export const ACCOUNT = { account: 'operator01', password: 'demo1234' }
@@ -11,9 +11,15 @@ export const ACCOUNT = { account: 'operator01', password: 'demo1234' }
  */
 export const test = base.extend<{ notifications_allowed: boolean; csp_violations: string[] }>({
   notifications_allowed: [true, { option: true }],
-  context: async ({ context, notifications_allowed }, use) => {
+  context: async ({ context, notifications_allowed, request }, use) => {
     if (notifications_allowed) await context.grantPermissions(['notifications'])
+    await follow_sandbox_clock(context, request)
     await use(context)
+    // a test that moved the sandbox's clock puts it back for the next one
+    if (clock.moved) {
+      clock.moved = false
+      await request.post('/__sandbox/clock', { data: { at: null } })
+    }
   },
   // The app runs under index.html's content security policy; anything it refuses fails the test.
   csp_violations: [
@@ -28,6 +34,50 @@ export const test = base.extend<{ notifications_allowed: boolean; csp_violations
     { auto: true },
   ],
 })
+
+// One clock per test: the sandbox's. It may stand elsewhere than this machine's (SANDBOX_NOW, or a test that moved
+// it), so the browser's clock is set to it and the tests read "now" from it too.
+const clock = { offset_ms: 0, moved: false }
+const installed = new WeakSet<BrowserContext>()
+
+/** "Now" as the sandbox and the app see it. */
+export const sandbox_now = (): Date => new Date(Date.now() + clock.offset_ms)
+
+/** A date's local "YYYY-MM-DD". */
+export const day_text = (at: Date): string => `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+async function set_browser_clock(context: BrowserContext): Promise<void> {
+  if (installed.has(context)) await context.clock.setSystemTime(sandbox_now())
+  else {
+    installed.add(context)
+    await context.clock.install({ time: sandbox_now() })
+  }
+}
+
+async function follow_sandbox_clock(context: BrowserContext, request: APIRequestContext): Promise<void> {
+  clock.offset_ms = 0
+  // the statistics sample page has no sandbox
+  const reply = await request.get('/__sandbox/state').catch(() => null)
+  if (!reply?.ok()) return
+  const { now } = (await reply.json()) as { now: number }
+  clock.offset_ms = now * 1000 - Date.now()
+  if (Math.abs(clock.offset_ms) > 2000) await set_browser_clock(context)
+}
+
+/**
+ * Moves the sandbox's clock to a local time ("YYYY-MM-DD HH:mm:ss"), with a data set of that day, and the
+ * browser's with it; before the page opens. The clock goes back after the test.
+ */
+export async function move_clock(page: Page, request: APIRequestContext, at: string): Promise<Date> {
+  const reply = await request.post('/__sandbox/clock', { data: { at } })
+  expect(reply.ok()).toBe(true)
+  const { now } = (await reply.json()) as { now: number }
+  clock.moved = true
+  clock.offset_ms = now * 1000 - Date.now()
+  await set_browser_clock(page.context())
+  return sandbox_now()
+}
 
 export async function reset_sandbox(request: APIRequestContext): Promise<void> {
   const reply = await request.post('/__sandbox/reset')
@@ -63,7 +113,10 @@ export async function call_sandbox(
   fields: Record<string, unknown> = {},
   token = '',
 ): Promise<{ code?: unknown; msg?: unknown; data?: any; count?: unknown }> {
-  const reply = await request.post('/webapi/test' + path, { data: signed(fields), headers: { 'ejtvra-zig-dcmdt': token } })
+  const reply = await request.post('/webapi/test' + path, {
+    data: signed(fields, { now: Math.floor(sandbox_now().getTime() / 1000) }),
+    headers: { 'ejtvra-zig-dcmdt': token },
+  })
   return reply.json()
 }
 

@@ -2,7 +2,7 @@
 // the browser stands at a fixed WGS-84 point in Hangzhou, and the cookies that WeChat's site would hold
 // are set by the test.
 import type { BrowserContext, Page } from '@playwright/test'
-import { call_sandbox, expect, modal, reset_sandbox, sandbox_session, sign_in, launched, still_shot, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, sandbox_now, modal, reset_sandbox, sandbox_session, sign_in, launched, still_shot, test, toast, watch_errors } from './support'
 
 const PHONE = { longitude: 120.155, latitude: 30.274 }
 test.use({ geolocation: PHONE, permissions: ['geolocation'] })
@@ -194,7 +194,7 @@ test('registration: authorise, come back with a clean address and the cookie, a 
   await expect.poll(async () => (await context.cookies()).find((c) => c.name.endsWith('_openid'))?.value ?? '').toMatch(/^o[0-9a-f]{16}$/)
   expect(new URL(page.url()).search).toBe('?from=menu')
   const openid = (await context.cookies()).find((c) => c.name.endsWith('_openid'))!
-  expect(openid.expires - Date.now() / 1000).toBeGreaterThan(29 * 86400)
+  expect(openid.expires - sandbox_now().getTime() / 1000).toBeGreaterThan(29 * 86400)
 
   await view.getByTestId('field-name').locator('input').fill('张三')
   await view.getByTestId('field-prop').locator('input').fill('30.01')

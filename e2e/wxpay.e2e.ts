@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expect_rows, modal, reset_sandbox, scroll_to_end, signed_in_by_form, still_shot, test, watch_errors, windowed_list } from './support'
+import { expect, sandbox_now, expect_rows, modal, reset_sandbox, scroll_to_end, signed_in_by_form, still_shot, test, watch_errors, windowed_list } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -77,7 +77,7 @@ test('wx_p → an account → today; 上月 → the range and its figures; the r
   // 本月 reloads page 1 of this month
   await records.evaluate((el) => el.scrollTo(0, 0))
   await records.locator('.top .time-checked [data-kind=cur_month]').click()
-  const month = new Date()
+  const month = sandbox_now()
   const this_month = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}-01 00:00:00`
   await expect(records.getByTestId('statistic-title')).toHaveText(new RegExp(`^${this_month}至`))
   await expect(records.getByTestId('pay-ordinal').first()).toHaveText('1')

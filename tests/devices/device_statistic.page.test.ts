@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nav } from '@/router/navigator'
 import { feedback } from '@/ui/feedback'
 import { create_data } from '../../sandbox/data'
-import { featured_device } from '../../sandbox/data_records'
+import { featured_device, record_set } from '../../sandbox/data_records'
 import { open_app, until } from '../support/app_shell'
 import { click, open_page, settle, type OpenPage } from './app'
 
@@ -58,7 +58,10 @@ describe('device statistics: opening', () => {
     expect(ring).toMatchObject({ kind: 'ring', height: '180px' })
     expect(ring.record.series[0].data.map((item: { color: string }) => item.color)).toEqual(['#3DC8FD', '#FFA500', '#aaaaff', '#19BE6B', '#1677ff', '#7918ff'])
     expect(a.all('.mode-detail .row')).toHaveLength(6)
-    expect(a.one('.sale-statistic [data-key=cum_num] .value')?.textContent).toBe('6')
+    // six today; on the 1st the month's other fillings are today's too
+    const of_today = record_set(a.sandbox.db, a.sandbox.now()).fillings.filter((row) => row.device_id === device.DeviceId && row.datetime.startsWith(today))
+    expect(of_today.length).toBeGreaterThanOrEqual(6)
+    expect(a.one('.sale-statistic [data-key=cum_num] .value')?.textContent).toBe(String(of_today.length))
   })
 
   it('"查看明细" on the month 2024-02 opens the records from 02-01 00:00:00 to 02-29 23:59:59; the year offers none', async () => {
