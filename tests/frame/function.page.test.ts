@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { nav } from '@/router/navigator'
-import { register_pages } from '@/router/pages'
+import { register_pages, unregister_all_pages } from '@/router/pages'
 import { useAppStore } from '@/store/app'
 import { feedback } from '@/ui/feedback'
 import { recording_page } from '../support/test_pages'
@@ -61,6 +61,8 @@ describe('function centre', () => {
       const component = recording_page(name)
       table[name] = async () => component
     }
+    // only these pages exist now: device_renew (e_r_w) stands for a page not built
+    unregister_all_pages()
     register_pages(table as never)
 
     await click(page().querySelector('[data-entry=e_c_x]'))

@@ -126,4 +126,29 @@ describe('browser history follows the page stack', () => {
     expect(reloaded.addresses()).toEqual([at('device_detail', { DeviceId: 'A1' }), at('device_detail', { DeviceId: 'A1' })])
     expect(reloaded.index()).toBe(1)
   })
+
+  // The entries of the load before a reload carry depths of their own; landing on one is not a back in this load.
+  it.each([
+    ['two back onto the earlier load\'s second page', [], -2, 2],
+    ['four back, past this load\'s bottom, onto its first page', ['device_control'], -4, 1],
+  ])('after a reload, %s leaves the pages as they are and makes that entry the bottom', async (_, pushed, delta, landed_on) => {
+    binding.stop()
+    nav.reset()
+    // home, device_index and device_detail of the earlier load, the reload on the last of them
+    const reloaded = fake_history(at('login'))
+    reloaded.api.push({ app_history: 'an-earlier-load', depth: 1 }, at('home'))
+    reloaded.api.push({ app_history: 'an-earlier-load', depth: 2 }, at('device_index'))
+    reloaded.api.push({ app_history: 'an-earlier-load', depth: 3 }, at('device_detail', { DeviceId: 'A1' }))
+    binding = bind_history(nav, reloaded.api)
+    nav.configure({ on_change: () => binding.sync() })
+    await nav.replaceAll('device_detail', { DeviceId: 'A1' })
+    for (const name of pushed) await nav.push(name)
+    await quiet()
+    const pages = names()
+    reloaded.api.go(delta)
+    await quiet()
+    expect(names()).toEqual(pages)
+    expect(reloaded.index()).toBe(landed_on)
+    expect((reloaded.api.state as { depth: number }).depth).toBe(0)
+  })
 })

@@ -35,6 +35,17 @@ describe('the sample message', () => {
     expect(ndef_message_bytes(message)).toHaveLength(3 + 10 + 34)
   })
 
+  it.each([
+    // a short record's length is one byte: 255 is the last that fits
+    [255, 0x10, [255]],
+    [256, 0, [0, 0, 1, 0]],
+  ])('a payload of %i bytes: SR flag %i, length bytes %j', (size, sr, length) => {
+    const bytes = ndef_message_bytes([{ tnf: 1, type: [0x54], id: [], payload: new Array(size).fill(0x41) }])
+    expect(bytes[0] & 0x10).toBe(sr)
+    expect(bytes.slice(2, 2 + length.length)).toEqual(length)
+    expect(bytes).toHaveLength(2 + length.length + 1 + size)
+  })
+
   it('takes the four-byte length and the id length when a record needs them', () => {
     const payload = new Array(300).fill(0x41)
     const bytes = ndef_message_bytes([{ tnf: 1, type: [0x54], id: [7], payload }])
