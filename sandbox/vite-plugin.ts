@@ -43,6 +43,7 @@ function announce(server: HttpServerLike | null, logger: Logger): void {
     const lines = [
       `  Sandbox back end: ${origin}${API_PREFIX}/   control: ${origin}${CONTROL_PREFIX}/`,
       ...demo_logins.map((login) => `    sign in: ${login.account} / ${login.password}  (user_type ${login.user_type}, ${login.role})`),
+      ...(process.env.SANDBOX_NOW ? [`  Sandbox clock: started at ${process.env.SANDBOX_NOW} (SANDBOX_NOW)`] : []),
     ]
     logger.info('\n' + lines.join('\n') + '\n')
   }
