@@ -1,19 +1,40 @@
+import { execFileSync } from 'node:child_process'
+import { cpus } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
+/** Ports that are free now, asked of the system by a short-lived process (the config is read synchronously). */
+function free_ports(count: number): number[] {
+  const script =
+    `const net = require('net');` +
+    `Promise.all(Array.from({ length: ${count} }, () => new Promise((done) => { const s = net.createServer(); s.listen(0, '127.0.0.1', () => done(s)) })))` +
+    `.then((all) => { console.log(all.map((s) => s.address().port).join(' ')); all.forEach((s) => s.close()) })`
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim().split(' ').map(Number)
+}
+
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-// Several checkouts may run their end-to-end tests side by side: each picks its own ports and build folder.
-const port = Number(process.env.E2E_PORT || 4173)
-const fixture_port = Number(process.env.E2E_FIXTURE_PORT || 4174)
+// The servers take free ports of their own, so the tests run beside `npm start` and other checkouts; the main
+// process picks them once and its workers read them from the environment it hands down. E2E_PORT,
+// E2E_FIXTURE_PORT and E2E_SWEEP_PORT set them (E2E_REUSE=1, which reuses running servers, needs them set).
+if (!process.env.E2E_PORT || !process.env.E2E_FIXTURE_PORT || !process.env.E2E_SWEEP_PORT) {
+  const [app, fixture, sweep] = free_ports(3)
+  process.env.E2E_PORT ||= String(app)
+  process.env.E2E_FIXTURE_PORT ||= String(fixture)
+  process.env.E2E_SWEEP_PORT ||= String(sweep)
+}
+const port = Number(process.env.E2E_PORT)
+const fixture_port = Number(process.env.E2E_FIXTURE_PORT)
 const dist = process.env.E2E_DIST || 'dist'
-const sweep_port = Number(process.env.E2E_SWEEP_PORT || 4175)
+const sweep_port = Number(process.env.E2E_SWEEP_PORT)
 const reuse = process.env.E2E_REUSE === '1'
+// Each worker has a sandbox of its own on the shared servers (e2e/support.ts names it in a header).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 2)))
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: `test-results/artifacts-${port}`,
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],

@@ -131,6 +131,8 @@ test.describe('route splitting', () => {
 })
 
 test.describe('fault sweep', () => {
+  // each case resets its own worker's sandbox first: the cases spread over the workers
+  test.describe.configure({ mode: 'parallel' })
   test.beforeEach(async ({ request }) => {
     await reset_sandbox(request)
   })

@@ -1,6 +1,7 @@
 // Shared steps of the end-to-end tests: a clean sandbox, faults, a first launch already done,
 // a signed-in session placed in storage, screenshots, and a watch for uncaught errors.
 import { expect, type APIRequestContext, type BrowserContext, type Page, test as base } from '@playwright/test'
+import { SET_HEADER } from '../sandbox/sets'
 import { signed } from '../sandbox/testing'
 
 export const ACCOUNT = { account: 'operator01', password: 'demo1234' }
@@ -11,6 +12,10 @@ export const ACCOUNT = { account: 'operator01', password: 'demo1234' }
  */
 export const test = base.extend<{ notifications_allowed: boolean; csp_violations: string[] }>({
   notifications_allowed: [true, { option: true }],
+  // Each worker has a sandbox of its own on the shared servers: its browser and its API calls name it.
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, use, info) => {
+    await use({ ...extraHTTPHeaders, [SET_HEADER]: `worker${info.parallelIndex}` })
+  },
   context: async ({ context, notifications_allowed, request }, use) => {
     if (notifications_allowed) await context.grantPermissions(['notifications'])
     await follow_sandbox_clock(context, request)

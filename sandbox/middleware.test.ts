@@ -3,14 +3,15 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { create_sandbox, type Sandbox } from './core'
 import { create_sandbox_middleware } from './middleware'
+import { create_sandbox_sets, SET_HEADER, type SandboxPicker } from './sets'
 import { signed } from './testing'
 
 const SECRET = 'test-secret'
 let server: Server | null = null
 
-async function start(options: { hang_ms?: number } = {}): Promise<{ sandbox: Sandbox; origin: string }> {
+async function start(options: { hang_ms?: number } = {}, sets?: SandboxPicker): Promise<{ sandbox: Sandbox; origin: string }> {
   const sandbox = create_sandbox({ secret: SECRET })
-  const middleware = create_sandbox_middleware(sandbox, options)
+  const middleware = create_sandbox_middleware(sets ?? sandbox, options)
   server = createServer((req, res) =>
     middleware(req, res, () => {
       res.statusCode = 404
@@ -37,6 +38,20 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('sandbox over HTTP', () => {
+  it('keeps the sets that the header names apart: faults, sessions and clocks; a bad name is the default set', async () => {
+    const { origin } = await start({}, create_sandbox_sets(() => create_sandbox({ secret: SECRET })))
+    const as = (set: string | null) => (path: string, body = '') =>
+      fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', 'ejtvra-zig-dcmdt': '', ...(set === null ? {} : { [SET_HEADER]: set }) }, body })
+    await as('w1')('/__sandbox/clock', JSON.stringify({ at: '2027-02-01 00:20:00' }))
+    await as('w1')('/__sandbox/fault', JSON.stringify({ path: '/Login/app_Login', kind: 'http500' }))
+    expect((await as('w0')('/webapi/test/Login/app_Login', login_body())).status).toBe(200)
+    expect((await as('../w1')('/webapi/test/Login/app_Login', login_body())).status).toBe(200)
+    expect((await as('w1')('/webapi/test/Login/app_Login', login_body())).status).toBe(500)
+    const state = async (set: string | null) => (await (await fetch(origin + '/__sandbox/state', { headers: set === null ? {} : { [SET_HEADER]: set } })).json()).now
+    expect(await state('w1')).not.toBe(await state('w0'))
+    expect(await state(null)).toBe(await state('w0'))
+  })
+
   it('answers a signed login as JSON and leaves other paths to the app', async () => {
     const { origin } = await start()
     const reply = await post(`${origin}/webapi/test/Login/app_Login?from=test`, login_body())

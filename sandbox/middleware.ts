@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Sandbox } from './core'
 import { MAX_HOLD_MS } from './faults'
+import type { SandboxPicker } from './sets'
 import { dispatch, is_sandbox_path, render } from './transport'
 
 const MAX_BODY_BYTES = 1 << 20
@@ -39,9 +40,12 @@ function hold(res: ServerResponse, ms: number, then: () => void): void {
   res.once('close', () => clearTimeout(timer))
 }
 
-export function create_sandbox_middleware(sandbox: Sandbox, options: MiddlewareOptions = {}): Middleware {
+/** One sandbox, or a picker of the request's set (./sets.ts). */
+export function create_sandbox_middleware(sandboxes: Sandbox | SandboxPicker, options: MiddlewareOptions = {}): Middleware {
   const hang_ms = options.hang_ms ?? MAX_HOLD_MS
+  const pick = typeof sandboxes === 'function' ? sandboxes : () => sandboxes
   const serve = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    const sandbox = pick(req.headers)
     const text = await read_body(req)
     const reply =
       text === null

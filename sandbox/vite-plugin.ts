@@ -1,4 +1,4 @@
-// Mounts one shared sandbox on `vite` and `vite preview`: the operations under /webapi/test/, the
+// Mounts the shared sandboxes on `vite` and `vite preview`: the operations under /webapi/test/, the
 // control endpoint under /__sandbox/.
 import { readFile } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -6,17 +6,18 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import type { Logger, Plugin } from 'vite'
 import { clock_from_env } from './clock'
-import { API_PREFIX, CONTROL_PREFIX, create_sandbox, type Sandbox } from './core'
+import { API_PREFIX, CONTROL_PREFIX, create_sandbox } from './core'
+import { create_sandbox_sets, type SandboxPicker } from './sets'
 import { demo_logins } from './data'
 import { create_sandbox_middleware } from './middleware'
 import { rooted, wx_web_reply } from './wx_web'
 
 /** The WeChat pages' GET addresses (./wx_web.ts), the page's HTML from `page_html`. */
-function wx_web_middleware(sandbox: () => Sandbox, page_html: (url: string) => Promise<string>) {
+function wx_web_middleware(sandbox: SandboxPicker, page_html: (url: string) => Promise<string>) {
   return (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
     const url = new URL(req.url ?? '/', 'http://' + (req.headers.host ?? '127.0.0.1'))
-    const reply = wx_web_reply(sandbox(), url, () => page_html(req.url ?? '/'))
+    const reply = wx_web_reply(sandbox(req.headers), url, () => page_html(req.url ?? '/'))
     if (!reply) return next()
     reply.then((out) => {
       res.statusCode = out.status
@@ -52,11 +53,17 @@ function announce(server: HttpServerLike | null, logger: Logger): void {
 }
 
 export function sandboxPlugin(): Plugin {
-  let sandbox: Sandbox | null = null
+  let sets: SandboxPicker | null = null
   let env_secret: string | undefined
-  // The same sandbox for every server of this plugin instance, made on first use; SANDBOX_NOW starts its
-  // clock at another instant.
-  const shared = () => (sandbox ??= create_sandbox({ ...(env_secret ? { secret: env_secret } : {}), now: clock_from_env(process.env.SANDBOX_NOW) }))
+  // The same sandboxes for every server of this plugin instance, made on first use (one a set, see ./sets.ts);
+  // SANDBOX_NOW starts their clocks at another instant.
+  const shared = () => {
+    if (!sets) {
+      const now = clock_from_env(process.env.SANDBOX_NOW)
+      sets = create_sandbox_sets(() => create_sandbox({ ...(env_secret ? { secret: env_secret } : {}), now }))
+    }
+    return sets
+  }
 
   return {
     name: 'velqar-sandbox',
@@ -67,14 +74,14 @@ export function sandboxPlugin(): Plugin {
     configureServer(server) {
       server.middlewares.use(create_sandbox_middleware(shared()))
       server.middlewares.use(
-        wx_web_middleware(shared, async (url) => server.transformIndexHtml(url, await readFile(resolve(server.config.root, 'wx.html'), 'utf8'))),
+        wx_web_middleware(shared(), async (url) => server.transformIndexHtml(url, await readFile(resolve(server.config.root, 'wx.html'), 'utf8'))),
       )
       announce(server.httpServer, server.config.logger)
     },
     configurePreviewServer(server) {
       server.middlewares.use(create_sandbox_middleware(shared()))
       server.middlewares.use(
-        wx_web_middleware(shared, async () => rooted(await readFile(resolve(server.config.root, server.config.build.outDir, 'wx.html'), 'utf8'))),
+        wx_web_middleware(shared(), async () => rooted(await readFile(resolve(server.config.root, server.config.build.outDir, 'wx.html'), 'utf8'))),
       )
       announce(server.httpServer, server.config.logger)
     },

@@ -21,7 +21,7 @@ async function session(account = 'operator01') {
 describe('card data', () => {
   it('gives the operator 41 cards in "正常", one in each other status, every level, cards with and without a unit', () => {
     const db = create_data()
-    expect(card_set(create_data())).toEqual(card_set(create_data()))
+    expect(card_set(create_data(undefined, T0))).toEqual(card_set(create_data(undefined, T0)))
     const mine = cards_of(db, OPERATOR)
     expect(status_counts(db, OPERATOR)).toEqual({ all: 47, status_1: 41, status_10: 1, status_11: 1, status_12: 1, status_2: 1 })
     expect(mine.filter((card) => card.status === 50 || card.status === 99)).toHaveLength(2)

@@ -28,8 +28,9 @@ const list_all = async (call: Awaited<ReturnType<typeof session>>['call'], user_
 
 describe('device data', () => {
   it('is the same for the same seed', () => {
-    expect(device_set(create_data(3))).toEqual(device_set(create_data(3)))
-    expect(device_set(create_data(3)).devices.map((d) => d.DeviceId)).not.toEqual(device_set(create_data(4)).devices.map((d) => d.DeviceId))
+    const now = 1_798_000_000
+    expect(device_set(create_data(3, now))).toEqual(device_set(create_data(3, now)))
+    expect(device_set(create_data(3, now)).devices.map((d) => d.DeviceId)).not.toEqual(device_set(create_data(4, now)).devices.map((d) => d.DeviceId))
   })
 
   it('gives the operator every case the device pages need', () => {
