@@ -25,8 +25,13 @@ const wechat_calls = (page: Page, name: string) =>
 /** The list draws the rows near its view: its end shows the reply's last row. */
 async function expect_last_item(view: ReturnType<Page['locator']>, count: number): Promise<void> {
   const list = view.getByTestId('device-list')
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(view.getByTestId('device-item').last().locator('.num')).toHaveText(String(count))
+  // rows measured on the way grow the list's height: scroll on until the end stays put, as a thumb does
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return (await view.getByTestId('device-item').last().locator('.num').textContent())?.trim()
+    })
+    .toBe(String(count))
   await list.evaluate((el) => el.scrollTo(0, 0))
   await expect(view.getByTestId('device-item').first().locator('.num')).toHaveText('1')
 }

@@ -3,7 +3,8 @@
 // each page's own chunk with the shared chunks named, then the load speed of the floor, the login
 // page and home under Lighthouse's mobile defaults, side by side in the same run, and the targets.
 // The same figures go to bench/results/ as JSON; then the device list (scripts/bench_list.mjs), the
-// account tree (scripts/bench_tree.mjs) and the device ranking (scripts/bench_ranking.mjs) add theirs.
+// account tree (scripts/bench_tree.mjs), the rankings (scripts/bench_ranking.mjs, scripts/bench_lower.mjs) and the chart
+// pages (scripts/bench_charts.mjs) add theirs.
 //   BENCH_RUNS (3)  BENCH_DIST (dist-bench)  BENCH_APP_PORT (4176)  BENCH_FLOOR_PORT (4177)
 //   BENCH_LOAD=0 skips the Lighthouse runs  BENCH_REPORTS=1 keeps every Lighthouse report beside the JSON
 //   CHROMIUM_PATH (/usr/bin/chromium)
@@ -283,3 +284,5 @@ await import('node:child_process').then(({ execFileSync }) => execFileSync(proce
 await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_ranking.mjs', out], { stdio: 'inherit' }))
 // the lower-level statistics' account ranking of 1,000 unfolded, into the same results file
 await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_lower.mjs', out], { stdio: 'inherit' }))
+// the chart pages' tap-to-chart times beside a page without charts, into the same results file
+await import('node:child_process').then(({ execFileSync }) => execFileSync(process.execPath, ['scripts/bench_charts.mjs', out], { stdio: 'inherit' }))

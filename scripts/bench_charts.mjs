@@ -1,9 +1,9 @@
 // The chart pages' benchmark, run by `npm run bench` after the rankings, or alone:
 //   node scripts/bench_charts.mjs [results.json]
 // Builds the app into its own folder, serves it with the sandbox on its own port, signs in as operator01 and, in
-// Chromium at 390 x 844, times three taps from home: a page without charts (home's device tile, until the first
-// device card is painted), the one-account statistics (home's first slide) and the device statistics (a device
-// card's "设备统计"), until their first chart is painted. Medians of a few runs.
+// Chromium at 390 x 844, times three taps: a device card's "加注记录", a page without charts, until its first
+// record is painted, and the device statistics (the card's "设备统计") and the one-account statistics (home's
+// first slide) until their first chart is painted. Medians of a few runs.
 //   BENCH_CHARTS_DIST (dist-bench-charts)  BENCH_CHARTS_PORT (4194)  BENCH_CHARTS_RUNS (5)  CHROMIUM_PATH (/usr/bin/chromium)
 import { browser_runs, median, save_figures } from './bench_load.mjs'
 
@@ -42,25 +42,25 @@ async function settled(page) {
   await page.waitForTimeout(600)
 }
 
-async function back_home(page, origin) {
-  await page.goto(`${origin}/#/pages/home/index/index`)
+async function open_at(page, origin, address, ready) {
+  await page.goto(`${origin}/#${address}`)
   await page.reload()
-  await page.waitForSelector(`${HOME} [data-testid=home-slide]`)
+  await page.waitForSelector(ready)
   await settled(page)
 }
 
+const LIST = '.page-host[data-route="device_index"]'
+const CARD = `${LIST} [data-testid=device-card]`
+
 async function one_run(page, origin) {
-  await back_home(page, origin)
-  const plain_ms = await tap_until(page, `${HOME} [data-testid=tile-device]`, '.page-host[data-route="device_index"] [data-testid=device-card]')
-  await back_home(page, origin)
+  const device_list = () => open_at(page, origin, '/pages/function/device_manange/index/index', `${CARD} [data-testid=card-more]`)
+  await device_list()
+  const plain_ms = await tap_until(page, `${CARD} [data-testid=card-device_filling]`, '.page-host[data-route="device_filling"] [data-testid=windowed-list] .windowed-row')
+  await device_list()
+  await page.locator(`${CARD} [data-testid=card-more]`).first().click()
+  const device_ms = await tap_until(page, `${LIST} [data-testid=card-device_statistic]`, '.page-host[data-route="device_statistic"] [data-testid=chart-view] canvas')
+  await open_at(page, origin, '/pages/home/index/index', `${HOME} [data-testid=home-slide]`)
   const cur_ms = await tap_until(page, `${HOME} [data-testid=home-slide]`, '.page-host[data-route="cur_statistic"] [data-testid=chart-view] canvas')
-  await back_home(page, origin)
-  await page.click(`${HOME} [data-testid=tile-device]`)
-  const list = '.page-host[data-route="device_index"]'
-  await page.waitForSelector(`${list} [data-testid=device-card] [data-testid=card-more]`)
-  await settled(page)
-  await page.locator(`${list} [data-testid=device-card] [data-testid=card-more]`).first().click()
-  const device_ms = await tap_until(page, `${list} [data-testid=card-device_statistic]`, '.page-host[data-route="device_statistic"] [data-testid=chart-view] canvas')
   return { plain_ms, cur_ms, device_ms }
 }
 
@@ -68,13 +68,13 @@ const samples = await browser_runs({ dist, port, runs, account: { account: 'oper
 
 const chart_pages = {
   runs,
-  device_list_ms: Math.round(median(samples.map((s) => s.plain_ms))),
+  device_filling_ms: Math.round(median(samples.map((s) => s.plain_ms))),
   cur_statistic_ms: Math.round(median(samples.map((s) => s.cur_ms))),
   device_statistic_ms: Math.round(median(samples.map((s) => s.device_ms))),
 }
 console.log(`\nChart pages (Chromium at 390 x 844, sandbox, signed in as operator01; medians of ${runs} runs)\n`)
-console.log(`  home's device tile until the first device card is painted (no charts):  ${chart_pages.device_list_ms} ms`)
-console.log(`  home's first slide until cur_statistic's first chart is painted:         ${chart_pages.cur_statistic_ms} ms`)
-console.log(`  a card's "设备统计" until device_statistic's first chart is painted:       ${chart_pages.device_statistic_ms} ms`)
+console.log(`  a card's "加注记录" until device_filling's first record is painted (no charts): ${chart_pages.device_filling_ms} ms`)
+console.log(`  a card's "设备统计" until device_statistic's first chart is painted:           ${chart_pages.device_statistic_ms} ms`)
+console.log(`  home's first slide until cur_statistic's first chart is painted:             ${chart_pages.cur_statistic_ms} ms`)
 
 save_figures(process.argv[2], 'chart_pages', chart_pages, 'bench-charts')
