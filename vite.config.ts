@@ -7,7 +7,7 @@ import { sandboxPlugin } from './sandbox/vite-plugin'
 import { deferred_entry_tags, first_view } from './build/first_view'
 import { preload_start_page } from './build/start_page'
 import { csp_meta, local_icon_font } from './build/csp'
-import { no_sandbox_in_build, release_checks } from './build/release'
+import { no_sandbox_in_build, release_checks, release_output } from './build/release'
 
 // Android web views that Capacitor 8 supports (Chrome 89+) and iOS 15 Safari.
 export const buildTarget = ['chrome89', 'safari15']
@@ -61,6 +61,7 @@ export default defineConfig({
     sandboxPlugin(),
     release_checks(),
     no_sandbox_in_build(),
+    release_output(),
     local_icon_font(),
     first_view(),
     preload_start_page(start_pages),
@@ -88,7 +89,6 @@ export default defineConfig({
   build: {
     target: buildTarget,
     cssTarget: buildTarget,
-    manifest: true,
     // the app, the map pages' frame document (src/map/frame.ts) and the WeChat browser's pages (src/wx/)
     rolldownOptions: {
       input: {
