@@ -6,6 +6,7 @@ const port = Number(process.env.E2E_PORT || 4173)
 const fixture_port = Number(process.env.E2E_FIXTURE_PORT || 4174)
 const dist = process.env.E2E_DIST || 'dist'
 const sweep_port = Number(process.env.E2E_SWEEP_PORT || 4175)
+const static_port = Number(process.env.E2E_STATIC_PORT || 4476)
 const reuse = process.env.E2E_REUSE === '1'
 
 export default defineConfig({
@@ -47,6 +48,14 @@ export default defineConfig({
       url: `http://127.0.0.1:${sweep_port}/__sandbox/health`,
       reuseExistingServer: reuse,
       timeout: 120_000,
+    },
+    // the build on a plain static server, as a deployment serves the WeChat pages (e2e/wechat_deploy.e2e.ts)
+    {
+      command: `node e2e/fixtures/static_site.mjs`,
+      env: { E2E_STATIC_PORT: String(static_port), E2E_PORT: String(port), E2E_DIST: dist },
+      url: `http://127.0.0.1:${static_port}/wx/wx.html`,
+      reuseExistingServer: reuse,
+      timeout: 30_000,
     },
   ],
 })

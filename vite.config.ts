@@ -7,6 +7,7 @@ import { sandboxPlugin } from './sandbox/vite-plugin'
 import { deferred_entry_tags, first_view } from './build/first_view'
 import { preload_start_page } from './build/start_page'
 import { csp_meta, local_icon_font } from './build/csp'
+import { wx_mount } from './build/wx_base'
 import { no_sandbox_in_build, release_checks, release_output } from './build/release'
 
 // Android web views that Capacitor 8 supports (Chrome 89+) and iOS 15 Safari.
@@ -66,6 +67,7 @@ export default defineConfig({
     first_view(),
     preload_start_page(start_pages),
     deferred_entry_tags(),
+    wx_mount(),
     // last, to hash the page's inline code as it ships
     csp_meta(),
   ],

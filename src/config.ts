@@ -5,6 +5,8 @@
 // VITE_MAP_KIT, VITE_WECHAT and VITE_RELEASE are compared where they decide (src/platform/map-kit.ts,
 // src/platform/wechat.ts, src/app/start.ts), so that the build drops the code they leave out.
 
+import { DEFAULT_WX_BASE, wx_base } from './wx/base'
+
 /** A setting's value, or the fallback when it is unset or empty; outside Vite (the sandbox and the build's checks in Node) there is no env. */
 function read(value: () => string | undefined, fallback: string): string {
   let found: string | undefined
@@ -40,6 +42,8 @@ export const config = {
   mapKeyPicker: read(() => import.meta.env.VITE_MAP_KEY_PICKER, ''),
   /** Origin of WeChat's web authorisation; empty means the page's own origin (the sandbox answers there). */
   wxAuthorizeOrigin: read(() => import.meta.env.VITE_WX_AUTHORIZE_ORIGIN, ''),
+  /** Path under which the WeChat pages' site (wx.html, its chunks and pictures) is mounted. */
+  wxBase: wx_base(read(() => import.meta.env.VITE_WX_BASE, DEFAULT_WX_BASE)),
   /** Origin of the map vendor's navigation address; empty means the page's own origin (the sandbox's stub). */
   mapNavigationOrigin: read(() => import.meta.env.VITE_MAP_NAVIGATION_ORIGIN, ''),
   /** Factory-default basic password of a device (six digits). */

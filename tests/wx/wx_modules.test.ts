@@ -6,7 +6,8 @@ import { field_failure } from '@/utils/rules'
 import { device_label, OFFLINE_PICTURE, ONLINE_PICTURE, place_name, status_color, status_picture } from '@/wx/device_navigation'
 import { cookie_user_id, is_sufficient, margin_color, navigation_url, room_picture, rooms_of } from '@/wx/stock_map'
 import { can_open, read_place } from '@/wx/filling_navigation'
-import { site_root, wx_page_of } from '@/wx/pages'
+import { picture, wx_page_of } from '@/wx/pages'
+import { wx_base } from '@/wx/base'
 
 describe('check_openid', () => {
   it.each([
@@ -158,11 +159,28 @@ describe('the filling-station address', () => {
 
 describe('page addresses', () => {
   it.each([
-    ['/wx/pages/function/device_navigation/device_navigation', '设备导航', '/'],
-    ['/site/wx/pages/function/get_user_info/get_user_info/', '分账个人授权', '/site/'],
-    ['/wx/pages/function/nothing/nothing', undefined, '/'],
-  ])('%s', (path, title, root) => {
-    expect(wx_page_of(path)?.title).toBe(title)
-    expect(site_root(path)).toBe(root)
+    ['/wx/pages/function/device_navigation/device_navigation', '/wx/', '设备导航'],
+    ['/wx/pages/function/get_user_info/get_user_info/', '/wx/', '分账个人授权'],
+    ['/wx/pages/function/nothing/nothing', '/wx/', undefined],
+    ['/site/wx/pages/function/get_user_info/get_user_info', '/wx/', undefined],
+    ['/m/web/pages/function/get_user_info/get_user_info', '/m/web/', '分账个人授权'],
+    ['/pages/function/get_user_info/get_user_info', '/', '分账个人授权'],
+  ])('%s under %s', (path, base, title) => {
+    expect(wx_page_of(path, base)?.title).toBe(title)
+  })
+
+  it('takes pictures from the mount', () => {
+    expect(picture('static/img/location_online.png', '/m/web/')).toBe('/m/web/static/img/location_online.png')
+  })
+
+  it.each([
+    [undefined, '/wx/'],
+    ['', '/wx/'],
+    ['wx', '/wx/'],
+    ['/m/web', '/m/web/'],
+    ['//m//web//', '/m/web/'],
+    ['/', '/'],
+  ])('the mount %j is %j', (value, base) => {
+    expect(wx_base(value)).toBe(base)
   })
 })

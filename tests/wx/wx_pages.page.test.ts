@@ -108,7 +108,7 @@ describe('device navigation', () => {
       ['861111111111111', null],
       ['862222222222222', '北门'],
     ])
-    expect(markers[1].querySelector('img')!.getAttribute('src')).toBe('/static/img/location_offline.png')
+    expect(markers[1].querySelector('img')!.getAttribute('src')).toBe('/wx/static/img/location_offline.png')
     markers[0].click()
     expect(page.state.detail_show).toBe(true)
     el.querySelector<HTMLElement>('[data-testid="card-go"]')!.click()
