@@ -8,6 +8,8 @@ import { ESLint } from 'eslint'
 import { api_source, content_security_policy, inline_hashes, is_map_frame, MAP_SERVICE_SOURCES, without_remote_fonts } from '../../build/csp'
 import { left_out_modules, no_sandbox_in_build, release_flag, release_problems, sandbox_modules } from '../../build/release'
 import { deferred_entry, logo_markup } from '../../build/first_view'
+import { classic_tags } from '../../build/map_frame'
+import { mounted } from '../../build/wx_base'
 import { SANDBOX_SIGN_SECRET } from '@/config'
 
 const repo = (path: string) => resolve(__dirname, '../..', path)
@@ -202,6 +204,24 @@ describe('release builds', () => {
       filePath: repo('src/pages/probe.ts'),
     })
     expect(result.messages.map((message) => message.ruleId)).toEqual(['no-restricted-imports'])
+  })
+})
+
+describe('the side documents', () => {
+  const built =
+    '<head>\n    <script type="module" crossorigin src="./assets/map-a.js"></script>\n    <link rel="modulepreload" crossorigin href="./assets/kit-b.js">\n' +
+    '    <link rel="stylesheet" crossorigin href="./assets/map-c.css">\n  </head>'
+
+  it('load the map frame as one classic script and a plain style sheet, which need no CORS answer in an opaque origin', () => {
+    expect(classic_tags(built, 'assets/map-frame-d.js', 'assets/map-frame-e.css')).toBe(
+      '<head>\n    <link rel="stylesheet" href="./assets/map-frame-e.css">\n    <script defer src="./assets/map-frame-d.js"></script>\n  </head>',
+    )
+  })
+
+  it("address wx.html's chunks from the site's mount, whatever page address it answers at", () => {
+    expect(mounted(built, '/m/web/')).not.toMatch(/"\.\//)
+    expect(mounted(built, '/m/web/')).toContain('src="/m/web/assets/map-a.js"')
+    expect(mounted(built, '/wx/')).toContain('href="/wx/assets/kit-b.js"')
   })
 })
 
