@@ -1,7 +1,7 @@
 // The WeChat pages' plain rules: the authorisation steps and address, the form rules, the pictures and
 // colours by status, the vendor's navigation address and the page addresses.
 import { describe, expect, it } from 'vitest'
-import { authorize_url, check_openid, clean_address, new_state, receiver_rules, type ReceiverForm } from '@/wx/get_user_info'
+import { authorize_url, check_openid, clean_address, new_state, receiver_rules, return_address, type ReceiverForm } from '@/wx/get_user_info'
 import { field_failure } from '@/utils/rules'
 import { device_label, OFFLINE_PICTURE, ONLINE_PICTURE, place_name, status_color, status_picture } from '@/wx/device_navigation'
 import { cookie_user_id, is_sufficient, margin_color, navigation_url, room_picture, rooms_of } from '@/wx/stock_map'
@@ -19,8 +19,13 @@ describe('check_openid', () => {
     ['a code and state both empty-kept', 'c1', '', '', '', { kind: 'authorize' }],
     ['no code, no cookie', null, null, null, '', { kind: 'authorize' }],
     ['no code, cookie present', null, null, 's1', 'oid', { kind: 'wait' }],
-  ])('%s', (_case, code, state, kept, cookie, step) => {
-    expect(check_openid(code, state, kept, cookie)).toEqual(step)
+    // back from an authorisation: never another one
+    ['back with the state sent', 'c1', 's1', 's1', '', { kind: 'exchange', code: 'c1' }, true],
+    ['back with no state kept (storage cleared)', 'c1', 's1', null, '', { kind: 'wait' }, true],
+    ['back with a forged state', 'c1', 'forged', 's1', '', { kind: 'wait' }, true],
+    ['back without a code', null, null, null, '', { kind: 'wait' }, true],
+  ] as Array<[string, string | null, string | null, string | null, string, unknown, boolean?]>)('%s', (_case, code, state, kept, cookie, step, returned) => {
+    expect(check_openid(code, state, kept, cookie, returned)).toEqual(step)
   })
 })
 
@@ -29,7 +34,7 @@ describe('the authorize address', () => {
   it('leaves out an old code and state, keeps the rest, and puts the keys in order', () => {
     const url = authorize_url(`${page}?from=menu&code=OLD&state=abc&x=1`, 'f'.repeat(32), 'https://auth.example', 'wxAPP')
     expect(url).toBe(
-      `https://auth.example/connect/oauth2/authorize?appid=wxAPP&redirect_uri=${encodeURIComponent(`${page}?from=menu&x=1`)}` +
+      `https://auth.example/connect/oauth2/authorize?appid=wxAPP&redirect_uri=${encodeURIComponent(`${page}?from=menu&x=1&wx_authorized=1`)}` +
         `&response_type=code&scope=snsapi_userinfo&state=${'f'.repeat(32)}#wechat_redirect`,
     )
   })
@@ -38,9 +43,19 @@ describe('the authorize address', () => {
     [`${page}?code=a&state=b`, page],
     [`${page}?state=b&code=a#frag`, `${page}#frag`],
     [`${page}?codex=1&code=a`, `${page}?codex=1`],
+    [`${page}?from=menu&wx_authorized=1&code=a&state=b#wechat_redirect`, `${page}?from=menu`],
+    [`${page}#wechat_redirect`, page],
     [page, page],
   ])('clean %s', (href, clean) => {
     expect(clean_address(href)).toBe(clean)
+  })
+
+  it.each([
+    [page, `${page}?wx_authorized=1`],
+    [`${page}?from=menu&wx_authorized=1&code=a`, `${page}?from=menu&wx_authorized=1`],
+    [`${page}?from=menu#frag`, `${page}?from=menu&wx_authorized=1#frag`],
+  ])('returns %s marked', (href, back) => {
+    expect(return_address(href)).toBe(back)
   })
 
   it('makes a state of 16 random bytes in hexadecimal', () => {

@@ -206,6 +206,19 @@ describe('receiver registration', () => {
     expect(sent.filter((s) => s.path === OPENID_PATH)).toEqual([])
   })
 
+  it.each([
+    ['its kept state removed', null],
+    ['a forged state', 'mine'],
+  ])('a marked return with %s cleans the address and starts no authorisation', async (_name, kept) => {
+    const trips = authorize_recorder()
+    const { win } = page_window(`${PAGE}?from=menu&wx_authorized=1&code=c1&state=forged#wechat_redirect`, kept)
+    const page = create_receiver_page(win)
+    expect(await page.start()).toEqual({ kind: 'wait' })
+    expect(win.address).toBe(`${PAGE}?from=menu`)
+    expect(trips).toEqual([])
+    expect(sent.filter((s) => s.path === OPENID_PATH)).toEqual([])
+  })
+
   it('a matching state exchanges the code once, writes the cookie and forgets the state', async () => {
     authorize_recorder()
     held.set(OPENID_PATH, () => ({ code: 1000, data: { openid: 'oABC' } }))
