@@ -317,6 +317,21 @@ describe('about', () => {
     await click(a.one('[data-testid=about-hotline]'))
     expect(a.control.calls.phone_calls).toEqual(['400-000-0000'])
   })
+
+  it.each([
+    ['用户协议', 'about-user-policy', 'webWindow'],
+    ['隐私政策', 'about-privacy-policy', 'webWindow'],
+    ['服务热线', 'about-hotline', 'phone'],
+  ] as const)('"%s" that opens nothing says "打开失败"', async (_row, testid, cap) => {
+    const a = await open('about_velqar')
+    const refuse = async () => {
+      throw new Error('nothing opened')
+    }
+    if (cap === 'phone') a.platform.phone.call = refuse
+    else a.platform.webWindow.open = refuse
+    await click(a.one(`[data-testid=${testid}]`))
+    expect(feedback.toast).toMatchObject({ visible: true, title: '打开失败' })
+  })
 })
 
 describe('update log', () => {
