@@ -59,9 +59,7 @@ export function classic_map_frame(): Plugin {
           else if (item.fileName.endsWith('.css')) style = item.fileName
           this.emitFile({ type: 'asset', fileName: item.fileName, source: item.type === 'chunk' ? item.code : item.source })
         }
-        // the module form of the layer is not loaded by anything now
-        const module_entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(String(page.source))?.[1]
-        if (module_entry) delete bundle[module_entry]
+        // the module form of the layer stays in the output, unloaded: the chunk manifest that `npm run bench` reads names it
         page.source = classic_tags(String(page.source), script, style)
       },
     },
