@@ -14,17 +14,18 @@ function free_ports(count: number): number[] {
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 // The servers take free ports of their own, so the tests run beside `npm start` and other checkouts; the main
 // process picks them once and its workers read them from the environment it hands down. E2E_PORT,
-// E2E_FIXTURE_PORT and E2E_SWEEP_PORT set them (E2E_REUSE=1, which reuses running servers, needs them set).
-if (!process.env.E2E_PORT || !process.env.E2E_FIXTURE_PORT || !process.env.E2E_SWEEP_PORT) {
-  const [app, fixture, sweep] = free_ports(3)
-  process.env.E2E_PORT ||= String(app)
-  process.env.E2E_FIXTURE_PORT ||= String(fixture)
-  process.env.E2E_SWEEP_PORT ||= String(sweep)
+// E2E_FIXTURE_PORT, E2E_SWEEP_PORT and E2E_STATIC_PORT set them (E2E_REUSE=1, which reuses running servers,
+// needs them set).
+const PORT_SETTINGS = ['E2E_PORT', 'E2E_FIXTURE_PORT', 'E2E_SWEEP_PORT', 'E2E_STATIC_PORT']
+if (PORT_SETTINGS.some((name) => !process.env[name])) {
+  const free = free_ports(PORT_SETTINGS.length)
+  PORT_SETTINGS.forEach((name, i) => (process.env[name] ||= String(free[i])))
 }
 const port = Number(process.env.E2E_PORT)
 const fixture_port = Number(process.env.E2E_FIXTURE_PORT)
 const dist = process.env.E2E_DIST || 'dist'
 const sweep_port = Number(process.env.E2E_SWEEP_PORT)
+const static_port = Number(process.env.E2E_STATIC_PORT)
 const reuse = process.env.E2E_REUSE === '1'
 // Each worker has a sandbox of its own on the shared servers (e2e/support.ts names it in a header).
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 2)))
@@ -68,6 +69,14 @@ export default defineConfig({
       url: `http://127.0.0.1:${sweep_port}/__sandbox/health`,
       reuseExistingServer: reuse,
       timeout: 120_000,
+    },
+    // the build on a plain static server, as a deployment serves the WeChat pages (e2e/wechat_deploy.e2e.ts)
+    {
+      command: `node e2e/fixtures/static_site.mjs`,
+      env: { E2E_STATIC_PORT: String(static_port), E2E_PORT: String(port), E2E_DIST: dist },
+      url: `http://127.0.0.1:${static_port}/wx/wx.html`,
+      reuseExistingServer: reuse,
+      timeout: 30_000,
     },
   ],
 })

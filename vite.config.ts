@@ -7,7 +7,9 @@ import { sandboxPlugin } from './sandbox/vite-plugin'
 import { deferred_entry_tags, first_view } from './build/first_view'
 import { preload_start_page } from './build/start_page'
 import { csp_meta, local_icon_font } from './build/csp'
-import { no_sandbox_in_build, release_checks } from './build/release'
+import { wx_mount } from './build/wx_base'
+import { classic_map_frame } from './build/map_frame'
+import { no_sandbox_in_build, release_checks, release_output } from './build/release'
 
 // Android web views that Capacitor 8 supports (Chrome 89+) and iOS 15 Safari.
 export const buildTarget = ['chrome89', 'safari15']
@@ -61,10 +63,13 @@ export default defineConfig({
     sandboxPlugin(),
     release_checks(),
     no_sandbox_in_build(),
+    release_output(),
     local_icon_font(),
     first_view(),
     preload_start_page(start_pages),
     deferred_entry_tags(),
+    wx_mount(),
+    classic_map_frame(),
     // last, to hash the page's inline code as it ships
     csp_meta(),
   ],
@@ -88,7 +93,6 @@ export default defineConfig({
   build: {
     target: buildTarget,
     cssTarget: buildTarget,
-    manifest: true,
     // the app, the map pages' frame document (src/map/frame.ts) and the WeChat browser's pages (src/wx/)
     rolldownOptions: {
       input: {
@@ -99,6 +103,11 @@ export default defineConfig({
       output: { codeSplitting: { groups: chunk_groups } },
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // the map frame's opaque document asks for its modules with the origin "null" (a build gives it one classic script)
+    cors: { origin: [/^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 })

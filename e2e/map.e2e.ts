@@ -167,3 +167,46 @@ test('e_c_l: every account\'s devices, a cluster of 20 and 19 markers; a tap sho
   await settled_shot(page, 'map/devices-other-account')
   expect(errors).toEqual([])
 })
+
+test('the map frame runs walled off: a script in it reaches neither the app\'s storage nor the app\'s window', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  await seed_storage(page, { launch_flag: true, ...(await sandbox_session(request, { account: 'group01', password: 'demo1234' })) })
+  await page.goto('/#/pages/function/index/index')
+  await page.reload()
+  await page.locator('[data-entry="e_c_l"]').click()
+  await expect(toast(page)).toHaveText('共获取到44台设备定位信息')
+  await expect(visible(page).getByTestId('map-frame')).toHaveAttribute('sandbox', 'allow-scripts')
+  await expect(map_frame(page).getByTestId('map-cluster')).toHaveText(['20'])
+  // the app's own storage holds the session's keys
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeTruthy()
+
+  const frame = page.frames().find((f) => new URL(f.url()).pathname.endsWith('/map.html'))!
+  const reached = await frame.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return `read ${JSON.stringify(read())}`
+      } catch (error) {
+        return (error as Error).name
+      }
+    }
+    return {
+      origin: self.origin,
+      storage: attempt(() => localStorage.length),
+      parent_storage: attempt(() => window.parent.localStorage.length),
+      parent_document: attempt(() => window.parent.document.title),
+      cookie: attempt(() => document.cookie),
+      indexed_db: attempt(() => indexedDB.open('probe') && 'opened'),
+    }
+  })
+  expect(reached).toEqual({
+    origin: 'null',
+    storage: 'SecurityError',
+    parent_storage: 'SecurityError',
+    parent_document: 'SecurityError',
+    cookie: 'SecurityError',
+    indexed_db: 'SecurityError',
+  })
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await settled_shot(page, 'map/frame-walled-off')
+  expect(errors).toEqual([])
+})

@@ -80,6 +80,24 @@ test('home "今日本级加注金额" → the day view: same total, ring, rankin
   expect(errors).toEqual([])
 })
 
+test('"年报": a touch on the line chart shows its tooltip drawn on the canvas, with nothing refused by the policy', async ({ page }) => {
+  const errors = watch_errors(page)
+  const { statistic } = await open_from_home(page)
+  await statistic.locator('.period-tab[data-tab="2"]').click()
+  const chart = statistic.locator('[data-testid=chart-view][data-kind=line]')
+  await expect(chart.locator('canvas')).toBeVisible()
+  await chart.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(900)
+  const box = (await chart.locator('canvas').boundingBox())!
+  await page.touchscreen.tap(box.x + box.width * 0.6, box.y + box.height / 2)
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2)
+  await page.waitForTimeout(400)
+  // the tooltip is no element of the page: the policy would refuse its style markup
+  await expect(chart.locator('div[style*="pointer-events"]').filter({ hasNotText: /^$/ })).toHaveCount(0)
+  await calm_shot(page, 'statistics/year-chart-touched')
+  expect(errors).toEqual([])
+})
+
 test('"月报" → a day row opens that day; "年报" → a month row opens that month', async ({ page }) => {
   const errors = watch_errors(page)
   const { statistic } = await open_from_home(page)

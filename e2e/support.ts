@@ -102,6 +102,8 @@ export async function fail_next(
 /** Storage as the app writes it: Preferences keys, values as JSON text. */
 export async function seed_storage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // the app's document only: a sandboxed map frame has no storage of its own
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value))

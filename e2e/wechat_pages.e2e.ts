@@ -193,7 +193,7 @@ test('registration: authorise, come back with a clean address and the cookie, a 
   await expect.poll(() => trips.length).toBe(1)
   const trip = new URL(trips[0])
   expect([...trip.searchParams.keys()]).toEqual(['appid', 'redirect_uri', 'response_type', 'scope', 'state'])
-  expect(trip.searchParams.get('redirect_uri')).toBe(new URL(address, page.url()).toString())
+  expect(trip.searchParams.get('redirect_uri')).toBe(new URL(`${address}&wx_authorized=1`, page.url()).toString())
   expect(trip.searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/)
   // back from WeChat: the code is exchanged, the cookie written, the address clean
   await expect.poll(async () => (await context.cookies()).find((c) => c.name.endsWith('_openid'))?.value ?? '').toMatch(/^o[0-9a-f]{16}$/)
@@ -222,12 +222,35 @@ test('registration: authorise, come back with a clean address and the cookie, a 
   await page.goto(`${address}&code=forged&state=0123`)
   await expect.poll(async () => (await context.cookies()).find((c) => c.name.endsWith('_openid'))?.value ?? '').toMatch(/^o/)
   expect(trips).toHaveLength(1)
-  expect(new URL(trips[0]).searchParams.get('redirect_uri')).toBe(new URL(address, page.url()).toString())
+  expect(new URL(trips[0]).searchParams.get('redirect_uri')).toBe(new URL(`${address}&wx_authorized=1`, page.url()).toString())
   expect(exchanges.map((body) => JSON.parse(body).code)).not.toContain('forged')
   expect(exchanges).toHaveLength(1)
   expect(new URL(page.url()).search).toBe('?from=menu')
   await page.waitForTimeout(500)
   expect(trips).toHaveLength(1)
+  expect(errors).toEqual([])
+})
+
+test('registration with its kept state lost on the way back: one authorisation, then the form, no loop', async ({ page, context }) => {
+  const errors = watch_errors(page)
+  const trips: string[] = []
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname === '/connect/oauth2/authorize') trips.push(sent.url())
+  })
+  // a browser that clears the tab's storage whenever WeChat sends the person back
+  await page.addInitScript(() => {
+    if (new URLSearchParams(location.search).has('code')) sessionStorage.clear()
+  })
+  const address = `${WX}/get_user_info/get_user_info?from=menu`
+  await page.goto(address)
+  const view = wx_page(page, 'get_user_info')
+  await expect.poll(() => trips.length).toBe(1)
+  await expect.poll(() => new URL(page.url()).search).toBe('?from=menu')
+  await expect(view.getByTestId('field-name')).toBeVisible()
+  await page.waitForTimeout(1000)
+  expect(trips).toHaveLength(1)
+  expect((await context.cookies()).some((c) => c.name.endsWith('_openid'))).toBe(false)
+  await settled_shot(page, 'wechat/registration-state-lost')
   expect(errors).toEqual([])
 })
 

@@ -10,14 +10,20 @@ import { API_PREFIX, CONTROL_PREFIX, create_sandbox } from './core'
 import { create_sandbox_sets, type SandboxPicker } from './sets'
 import { demo_logins } from './data'
 import { create_sandbox_middleware } from './middleware'
-import { rooted, wx_web_reply } from './wx_web'
+import { wx_base } from '../src/wx/base'
+import { mounted_file, wx_web_reply } from './wx_web'
 
-/** The WeChat pages' GET addresses (./wx_web.ts), the page's HTML from `page_html`. */
-function wx_web_middleware(sandbox: SandboxPicker, page_html: (url: string) => Promise<string>) {
+/** The WeChat pages' GET addresses (./wx_web.ts), the page's HTML from `page_html`; the site's files below the mount go on to the server's own. */
+function wx_web_middleware(sandbox: SandboxPicker, page_html: (url: string) => Promise<string>, base: () => string) {
   return (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next()
     const url = new URL(req.url ?? '/', 'http://' + (req.headers.host ?? '127.0.0.1'))
-    const reply = wx_web_reply(sandbox(req.headers), url, () => page_html(req.url ?? '/'))
+    const file = mounted_file(url.pathname, base())
+    if (file !== null) {
+      req.url = file + url.search
+      return next()
+    }
+    const reply = wx_web_reply(sandbox(req.headers), url, () => page_html(req.url ?? '/'), base())
     if (!reply) return next()
     reply.then((out) => {
       res.statusCode = out.status
@@ -55,6 +61,7 @@ function announce(server: HttpServerLike | null, logger: Logger): void {
 export function sandboxPlugin(): Plugin {
   let sets: SandboxPicker | null = null
   let env_secret: string | undefined
+  let mount = wx_base(undefined)
   // The same sandboxes for every server of this plugin instance, made on first use (one a set, see ./sets.ts);
   // SANDBOX_NOW starts their clocks at another instant.
   const shared = () => {
@@ -70,18 +77,19 @@ export function sandboxPlugin(): Plugin {
     configResolved(resolved) {
       // The app reads VITE_SIGN_SECRET from the .env files too, which process.env does not see.
       env_secret = resolved.env.VITE_SIGN_SECRET || undefined
+      mount = wx_base(resolved.env.VITE_WX_BASE)
     },
     configureServer(server) {
       server.middlewares.use(create_sandbox_middleware(shared()))
       server.middlewares.use(
-        wx_web_middleware(shared(), async (url) => server.transformIndexHtml(url, await readFile(resolve(server.config.root, 'wx.html'), 'utf8'))),
+        wx_web_middleware(shared(), async (url) => server.transformIndexHtml(url, await readFile(resolve(server.config.root, 'wx.html'), 'utf8')), () => mount),
       )
       announce(server.httpServer, server.config.logger)
     },
     configurePreviewServer(server) {
       server.middlewares.use(create_sandbox_middleware(shared()))
       server.middlewares.use(
-        wx_web_middleware(shared(), async () => rooted(await readFile(resolve(server.config.root, server.config.build.outDir, 'wx.html'), 'utf8'))),
+        wx_web_middleware(shared(), () => readFile(resolve(server.config.root, server.config.build.outDir, 'wx.html'), 'utf8'), () => mount),
       )
       announce(server.httpServer, server.config.logger)
     },

@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_NFC_SAMPLE_DOMAIN?: string
   readonly VITE_NFC_CARD_KEY?: string
+  readonly VITE_POLICY_HOST?: string
+  readonly VITE_WX_BASE?: string
+  readonly VITE_RELEASE?: string
 }
 
 interface ImportMeta {

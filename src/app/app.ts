@@ -8,6 +8,7 @@ import { holds_back } from '../router/lifecycle'
 import { get_device_id, has_remembered_credentials, login, relogin_record, remove_info, session_valid } from '../session/session'
 import { feedback, hide_loading, show_loading, show_model } from '../ui/feedback'
 import { emit_app_event } from './events'
+import { keep_for_sign_in } from './kept_push'
 
 export { globalData } from './global_data'
 
@@ -81,6 +82,12 @@ export function on_push_click(event: PushClicked): void {
   if (!text) return
   if (nav.current_route_name() === 'push_detail') {
     emit_app_event('push', platform_name === 'ios' ? parse_payload(text) : event.payload)
+    return
+  }
+  // signed out with nothing to sign in again with: the login first, then the message
+  if (!session_valid() && !has_remembered_credentials()) {
+    keep_for_sign_in(push_detail_url(text))
+    if (nav.current_route_name() !== 'login') void nav.replaceAll('login')
     return
   }
   void nav.push(push_detail_url(text))

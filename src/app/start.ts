@@ -59,7 +59,8 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   app.use(i18n)
 
   register_app_pages()
-  register_test_pages()
+  // a release leaves the developer test pages out: the test is settled when the app is built
+  if (import.meta.env.VITE_RELEASE !== '1' && import.meta.env.VITE_RELEASE !== 'true') register_test_pages()
   // the address the app was opened on, before the history takes it over
   const opening_address = window.location.hash
   const history = bind_history(nav, window_history())

@@ -1,6 +1,8 @@
-// The messages between a map page and its map frame: {name, value} records posted between the two
-// windows of the app's own origin. Each end takes only its peer window's messages, from that origin,
-// with a name it knows and an argument of that name's type.
+// The messages between a map page and its map frame: {name, value} records posted between the app's
+// window and the frame's, which runs in an opaque origin (a sandboxed frame), so that the map service's
+// scripts there reach none of the app's storage, secure store or phone bridge. Each end takes only its
+// peer window's messages, from the peer's origin ("null" for the frame), with a name it knows and an
+// argument of that name's type.
 export type Check = (value: unknown) => boolean
 
 const none: Check = (value) => value === undefined
@@ -55,15 +57,22 @@ export function accepted(event: MessageEvent, peer: Window | null | undefined, o
 /** A copy that crosses to the other window: plain data only (no reactive proxies). */
 const plain = (value: unknown) => (value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as unknown))
 
-export function window_channel(own: Window, peer: () => Window | null | undefined, accepts: Record<string, Check>): Channel {
-  const origin = own.location.origin
+/** The origin of the frame's opaque document, as its messages carry it. */
+export const OPAQUE_ORIGIN = 'null'
+
+/**
+ * A channel to a peer window. `peer_origin` is the origin its messages come from; they go to that
+ * origin too, except to an opaque one, which no target names: those go to the frame's window alone.
+ */
+export function window_channel(own: Window, peer: () => Window | null | undefined, accepts: Record<string, Check>, peer_origin: string): Channel {
+  const target = peer_origin === OPAQUE_ORIGIN ? '*' : peer_origin
   return {
     send(name, value) {
-      peer()?.postMessage({ name, value: plain(value) }, origin)
+      peer()?.postMessage({ name, value: plain(value) }, target)
     },
     listen(handler) {
       const listener = (event: MessageEvent) => {
-        const message = accepted(event, peer(), origin, accepts)
+        const message = accepted(event, peer(), peer_origin, accepts)
         if (message) handler(message.name, message.value)
       }
       own.addEventListener('message', listener)

@@ -1,7 +1,6 @@
 // The map kit of the map pages: maps, markers, clusters, an info window, the reverse geocoder and the
 // address suggestions, behind one small interface. Points are gcj02, longitude first. The map service
-// itself (./map_kit_amap) or the plain-page stand-in (./map_kit_fake) serves it, as `config.mapKit` says.
-import { config } from '../config'
+// itself (./map_kit_amap) or the plain-page stand-in (./map_kit_fake) serves it, as `VITE_MAP_KIT` says.
 import type { LngLat } from './gcj02'
 
 export type { LngLat }
@@ -69,7 +68,8 @@ export function loadMapKit(key: string): Promise<MapKit> {
 }
 
 async function open_kit(key: string): Promise<MapKit> {
-  if (config.mapKit === 'fake') return (await import('./map_kit_fake')).load_fake_kit()
+  // settled when the app is built, so that a build with the service's kit carries none of the stand-in
+  if (import.meta.env.VITE_MAP_KIT === 'fake') return (await import('./map_kit_fake')).load_fake_kit()
   if (key === '') throw new Error('no map-service key is set')
   return (await import('./map_kit_amap')).load_amap_kit(key)
 }

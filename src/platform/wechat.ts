@@ -1,6 +1,5 @@
 // WeChat's own browser: told by its user agent. Its payment goes through the bridge that WeChat puts on
 // the page (WeixinJSBridge), which may come after the page has started; no JS-SDK set-up is needed for it.
-import { config } from '../config'
 import type { WeChatCap, WeChatPayOutcome, WeChatPayParams } from './types'
 
 export interface WeixinBridge {
@@ -58,7 +57,7 @@ export function create_wechat(win?: WeChatWindow, wait_ms = BRIDGE_WAIT_MS): WeC
 }
 
 // The JS-SDK side of the WeChat pages: configure, the ready signal, WeChat's location view, and the web
-// authorisation. WeChat's own script (or the recording stand-in, by `config.wechat`) is loaded on first use,
+// authorisation. WeChat's own script (or the recording stand-in, by `VITE_WECHAT`) is loaded on first use,
 // so the app, which only pays, never carries it.
 
 /** The `data` of the JS-SDK configuration request, handed to WeChat unchanged. */
@@ -135,6 +134,7 @@ export function create_wechat_web(load: () => Promise<JWeixin>, win?: WebWindow)
 
 /** WeChat's JS-SDK, or the stand-in where the build says so. */
 export async function load_jweixin(): Promise<JWeixin> {
-  if (config.wechat === 'fake') return (await import('./wechat_fake')).fake_jweixin()
+  // settled when the app is built, so that a build for WeChat carries none of the stand-in
+  if (import.meta.env.VITE_WECHAT === 'fake') return (await import('./wechat_fake')).fake_jweixin()
   return (await import('weixin-js-sdk')).default as unknown as JWeixin
 }

@@ -11,7 +11,8 @@ import {
 } from '../session/session'
 import { show_toast } from '../ui/feedback'
 
-const OPEN_ROUTES = new Set(['reset_password', 'push_detail'])
+// a pushed message shows the account's data: it opens only with a session (src/app/kept_push.ts)
+const OPEN_ROUTES = new Set(['reset_password'])
 
 const next: GuardResult = { kind: 'next' }
 

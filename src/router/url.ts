@@ -3,8 +3,8 @@
 // entry; the copy never holds a secret and stays short.
 import { page_by_path, type RouteDef } from './routes'
 
-/** Field names that the address never carries, at any depth. */
-const SECRET_NAME = /password|pwd|token/i
+/** Field names that the address never carries, at any depth: secrets, and a device's `ide`, its key for commands. */
+const SECRET_NAME = /password|pwd|token|^ide$/i
 /** Longest query text the address carries; a longer copy drops its biggest fields first. */
 export const ADDRESS_COPY_LIMIT = 2048
 

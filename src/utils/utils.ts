@@ -4,7 +4,7 @@ import { nav } from '../router/navigator'
 import { show_model, show_toast } from '../ui/feedback'
 import { get_storage, remove_storage, set_storage } from './storage'
 import { data_slice, form_reset, get_month_day, get_time, prefix_integer, standard_num } from './format'
-import { del_cookie, get_cookie, get_url_param, set_cookie, set_token } from './browser'
+import { del_cookie, get_cookie, get_url_param, set_cookie } from './browser'
 import { get_device_id, get_network_status, login, remove_info, set_account_info } from '../session/session'
 import { call_api } from '../api/reply'
 import { set_history_query } from './history'
@@ -39,7 +39,6 @@ export const utils = {
   set_cookie,
   get_cookie,
   del_cookie,
-  set_token,
   get_url_param,
   get_admin_openid,
   request,

@@ -1,7 +1,9 @@
 // Profit-sharing receiver registration: WeChat's web authorisation gives the person's openid, kept in a
 // cookie; then the form of name, ratio and device serial goes to the back end. The authorisation's
 // `state` is kept in the tab's session storage until WeChat sends the person back; `code` and `state`
-// never go into the next `redirect_uri` and leave the address bar once used.
+// never go into the next `redirect_uri` and leave the address bar once used. Every authorisation marks
+// the address it returns to, and a marked return never starts another, so storage that a browser
+// clears cannot send the person round and round.
 import { reactive } from 'vue'
 import { call_api } from '@/api/reply'
 import { config } from '@/config'
@@ -16,6 +18,8 @@ export const OPENID_PATH = '/Wxinfo/get_Openid_info'
 export const SEND_PATH = '/Usersysupdate/send_fz_info'
 export const STATE_KEY = 'wx_oauth_state'
 export const OPENID_DAYS = 30
+/** The mark of an address that an authorisation returns to. */
+export const RETURN_MARK = 'wx_authorized'
 
 export const openid_cookie = (admin_appid: string = config.adminAppid) => `${admin_appid}_openid`
 
@@ -26,34 +30,45 @@ export function new_state(random: (bytes: Uint8Array<ArrayBuffer>) => void = (by
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
-/** The address without its `code` and `state` pairs, the rest in order. */
+const RETURN_PAIRS = new RegExp(`^(code|state|${RETURN_MARK})(=|$)`)
+
+/** The address without its `code` and `state` pairs, the return mark and WeChat's `#wechat_redirect`, the rest in order. */
 export function clean_address(href: string): string {
   const hash_at = href.indexOf('#')
   const before = hash_at < 0 ? href : href.slice(0, hash_at)
-  const fragment = hash_at < 0 ? '' : href.slice(hash_at)
+  const fragment = hash_at < 0 || href.slice(hash_at) === '#wechat_redirect' ? '' : href.slice(hash_at)
   const mark = before.indexOf('?')
-  if (mark < 0) return href
+  if (mark < 0) return before + fragment
   const kept = before
     .slice(mark + 1)
     .split('&')
-    .filter((pair) => pair !== '' && !/^(code|state)(=|$)/.test(pair))
+    .filter((pair) => pair !== '' && !RETURN_PAIRS.test(pair))
   return before.slice(0, mark) + (kept.length ? '?' + kept.join('&') : '') + fragment
+}
+
+/** The address that an authorisation returns to: the clean one, marked. */
+export function return_address(href: string): string {
+  const clean = clean_address(href)
+  const hash_at = clean.indexOf('#')
+  const before = hash_at < 0 ? clean : clean.slice(0, hash_at)
+  const fragment = hash_at < 0 ? '' : clean.slice(hash_at)
+  return `${before}${before.includes('?') ? '&' : '?'}${RETURN_MARK}=1${fragment}`
 }
 
 /** WeChat's authorize address for this page, keys in WeChat's order. */
 export function authorize_url(href: string, state: string, origin: string, admin_appid: string = config.adminAppid): string {
   return (
-    `${origin}/connect/oauth2/authorize?appid=${admin_appid}&redirect_uri=${encodeURIComponent(clean_address(href))}` +
+    `${origin}/connect/oauth2/authorize?appid=${admin_appid}&redirect_uri=${encodeURIComponent(return_address(href))}` +
     `&response_type=code&scope=snsapi_userinfo&state=${state}#wechat_redirect`
   )
 }
 
 export type OpenidStep = { kind: 'exchange'; code: string } | { kind: 'authorize' } | { kind: 'wait' }
 
-/** What the page does on load; a code whose state is not the one sent counts as no code. */
-export function check_openid(code: string | null, state: string | null, kept: string | null, cookie: string): OpenidStep {
+/** What the page does on load; a code whose state is not the one sent counts as no code, and an address that an authorisation returned to starts none. */
+export function check_openid(code: string | null, state: string | null, kept: string | null, cookie: string, returned = false): OpenidStep {
   if (code !== null && code !== '' && kept !== null && kept !== '' && state === kept) return { kind: 'exchange', code }
-  if (cookie === '') return { kind: 'authorize' }
+  if (cookie === '' && !returned) return { kind: 'authorize' }
   return { kind: 'wait' }
 }
 
@@ -120,8 +135,9 @@ export function create_receiver_page(win: PageWindow = browser_window()) {
   async function start(): Promise<OpenidStep> {
     const href = win.href()
     const code = get_url_param('code', href)
-    const step = check_openid(code, get_url_param('state', href), win.session.getItem(STATE_KEY), get_cookie(openid_cookie()))
-    if (code !== null || get_url_param('state', href) !== null) {
+    const returned = get_url_param(RETURN_MARK, href) !== null
+    const step = check_openid(code, get_url_param('state', href), win.session.getItem(STATE_KEY), get_cookie(openid_cookie()), returned)
+    if (code !== null || get_url_param('state', href) !== null || returned) {
       win.session.removeItem(STATE_KEY)
       win.replace_address(clean_address(href))
     }

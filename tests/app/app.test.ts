@@ -8,6 +8,7 @@ import { useAppStore } from '@/store/app'
 import { feedback, answer_modal, reset_feedback } from '@/ui/feedback'
 import { login, set_account_info } from '@/session/session'
 import { get_time } from '@/utils/format'
+import { open_kept_push } from '@/app/kept_push'
 import { on_app_event } from '@/app/events'
 import { on_launch } from '@/app/app'
 import { setup_env, settle } from '../support/env'
@@ -165,7 +166,7 @@ describe('push messages', () => {
     ['ios', { type: 'click', payload }],
     ['ios', { type: 'other', payload: JSON.stringify(payload) }],
   ] as const)('a tap on %s opens push_detail with the payload, and a second one updates it', async (platform_name, event) => {
-    await launch({ platform: platform_name })
+    await launch({ platform: platform_name }, { hours: 2, remember: '0' })
     env.control.push_click(event)
     await vi.waitFor(() => expect(root.querySelector('[data-testid=push-title]')?.textContent).toBe('设备离线'))
     expect(nav.current_route_name()).toBe('push_detail')
@@ -178,6 +179,21 @@ describe('push messages', () => {
     expect(nav.all_pages.value.filter((p) => p.name === 'push_detail')).toHaveLength(1)
     expect(seen).toHaveLength(1)
     expect(root.querySelector('[data-testid=push-title]')?.textContent).toBe('第二条')
+  })
+
+  it('a tap while signed out opens the login; the message opens above home after the sign-in, once', async () => {
+    await launch()
+    env.control.push_click({ type: 'click', payload })
+    await settle()
+    expect(nav.current_route_name()).toBe('login')
+    expect(root.querySelector('[data-testid=push-title]')).toBeNull()
+    await login({ account: 'operator01', password: 'demo1234', remember: '0' })
+    await nav.pushTab('home')
+    await open_kept_push()
+    await vi.waitFor(() => expect(root.querySelector('[data-testid=push-title]')?.textContent).toBe('设备离线'))
+    expect(nav.all_pages.value.map((p) => p.name)).toEqual(['home', 'push_detail'])
+    await open_kept_push()
+    expect(nav.all_pages.value.filter((p) => p.name === 'push_detail')).toHaveLength(1)
   })
 
   it.each([
@@ -242,11 +258,11 @@ describe('Android back button', () => {
   })
 
   it('on a pushed page goes back', async () => {
-    await launch()
+    await launch({}, { hours: 2, remember: '0' })
     await nav.push('push_detail', { param: '{}' })
     env.control.press_back()
     await settle()
-    expect(nav.current_route_name()).toBe('login')
+    expect(nav.current_route_name()).toBe('home')
     expect(env.control.calls.minimize).toBe(0)
   })
 })

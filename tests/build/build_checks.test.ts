@@ -1,12 +1,15 @@
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import { ESLint } from 'eslint'
 import { api_source, content_security_policy, inline_hashes, is_map_frame, MAP_SERVICE_SOURCES, without_remote_fonts } from '../../build/csp'
-import { no_sandbox_in_build, release_problems, sandbox_modules } from '../../build/release'
+import { left_out_modules, no_sandbox_in_build, release_flag, release_problems, sandbox_modules } from '../../build/release'
 import { deferred_entry, logo_markup } from '../../build/first_view'
+import { classic_tags } from '../../build/map_frame'
+import { mounted } from '../../build/wx_base'
 import { SANDBOX_SIGN_SECRET } from '@/config'
 
 const repo = (path: string) => resolve(__dirname, '../..', path)
@@ -72,28 +75,74 @@ describe('content security policy', () => {
 })
 
 describe('release builds', () => {
-  const fit = { VITE_SIGN_SECRET: 'the-back-ends-own', VITE_API_ORIGIN: 'https://api.example.com' }
+  const fit = {
+    VITE_SIGN_SECRET: 'the-back-ends-own',
+    VITE_API_ORIGIN: 'https://api.example.com',
+    VITE_WX_AUTHORIZE_ORIGIN: 'https://open.weixin.qq.com',
+    VITE_MAP_NAVIGATION_ORIGIN: 'https://uri.amap.com',
+    VITE_POLICY_HOST: 'https://www.example.com',
+    VITE_ADMIN_APPID: 'wxADMIN',
+    VITE_MAP_KEY_DEVICE: '0123456789abcdef0123456789abcdef',
+    VITE_MAP_KEY_PICKER: 'fedcba9876543210fedcba9876543210',
+  }
+  const ORIGINS = ['VITE_API_ORIGIN', 'VITE_WX_AUTHORIZE_ORIGIN', 'VITE_MAP_NAVIGATION_ORIGIN', 'VITE_POLICY_HOST']
+
+  it.each([
+    ['', false],
+    [undefined, false],
+    ['1', true],
+    ['true', true],
+    ['0', null],
+    ['yes', null],
+    ['TRUE', null],
+  ])('VITE_RELEASE %j: %j', (value, release) => {
+    expect(release_flag(value)).toBe(release)
+  })
 
   it.each([
     ['fit settings', fit, []],
     ['a set time-out', { ...fit, VITE_REQUEST_TIMEOUT_MS: '15000' }, []],
     ["the sandbox's secret", { ...fit, VITE_SIGN_SECRET: SANDBOX_SIGN_SECRET }, ['VITE_SIGN_SECRET']],
     ['no secret (the sandbox default)', { ...fit, VITE_SIGN_SECRET: '' }, ['VITE_SIGN_SECRET']],
-    ['no back end', { ...fit, VITE_API_ORIGIN: '' }, ['VITE_API_ORIGIN']],
-    ['a plain-http back end', { ...fit, VITE_API_ORIGIN: 'http://api.example.com' }, ['VITE_API_ORIGIN']],
-    ['a back end that is no address', { ...fit, VITE_API_ORIGIN: 'api.example.com' }, ['VITE_API_ORIGIN']],
+    ...ORIGINS.flatMap((name) => [
+      [`no ${name}`, { ...fit, [name]: '' }, [name]],
+      [`a plain-http ${name}`, { ...fit, [name]: 'http://example.com' }, [name]],
+      [`a ${name} that is no address`, { ...fit, [name]: 'example.com' }, [name]],
+    ]),
+    ['no WeChat app id of the authorisation', { ...fit, VITE_ADMIN_APPID: '' }, ['VITE_ADMIN_APPID']],
     ['a time-out of 0', { ...fit, VITE_REQUEST_TIMEOUT_MS: '0' }, ['VITE_REQUEST_TIMEOUT_MS']],
     ['a negative time-out', { ...fit, VITE_REQUEST_TIMEOUT_MS: '-5' }, ['VITE_REQUEST_TIMEOUT_MS']],
     ['a time-out that is no number', { ...fit, VITE_REQUEST_TIMEOUT_MS: '30s' }, ['VITE_REQUEST_TIMEOUT_MS']],
-    ['nothing set', {}, ['VITE_SIGN_SECRET', 'VITE_API_ORIGIN']],
+    ['nothing set', {}, ['VITE_SIGN_SECRET', ...ORIGINS, 'VITE_ADMIN_APPID', 'VITE_MAP_KEY_DEVICE', 'VITE_MAP_KEY_PICKER']],
     ['the stand-in map', { ...fit, VITE_MAP_KIT: 'fake' }, ['VITE_MAP_KIT']],
     ["the map service's kit", { ...fit, VITE_MAP_KIT: 'amap' }, []],
+    ["the map service's kit without the device map's key", { ...fit, VITE_MAP_KIT: 'amap', VITE_MAP_KEY_DEVICE: '' }, ['VITE_MAP_KEY_DEVICE']],
+    ["the map service's kit without the picker's key", { ...fit, VITE_MAP_KEY_PICKER: '' }, ['VITE_MAP_KEY_PICKER']],
     ["the JS-SDK's stand-in", { ...fit, VITE_WECHAT: 'fake' }, ['VITE_WECHAT']],
-  ])('%s', (_name, env, named) => {
+    ['a card key of the test pages', { ...fit, VITE_NFC_CARD_KEY: '00112233445566778899AABBCCDDEEFF' }, ['VITE_NFC_CARD_KEY']],
+  ] as Array<[string, Record<string, string>, string[]]>)('%s', (_name, env, named) => {
     const problems = release_problems(env)
     expect(problems.map((line) => line.split(' ')[0])).toEqual(named)
-    // a problem names the setting, never the secret's value
-    for (const line of problems) expect(line).not.toContain(fit.VITE_SIGN_SECRET)
+    // a problem names the setting, never a secret's value
+    for (const line of problems) {
+      expect(line).not.toContain(fit.VITE_SIGN_SECRET)
+      expect(line).not.toContain('00112233445566778899AABBCCDDEEFF')
+    }
+  })
+
+  it.each([
+    ['VITE_MAP_KIT', { VITE_MAP_KIT: 'fake' }, 'VITE_MAP_KIT=amap'],
+    ['VITE_WECHAT', { VITE_WECHAT: 'fake' }, 'VITE_WECHAT=sdk'],
+    ['VITE_POLICY_HOST', { VITE_POLICY_HOST: '' }, 'https: origin'],
+    ['VITE_NFC_CARD_KEY', { VITE_NFC_CARD_KEY: 'x' }, 'leave VITE_NFC_CARD_KEY empty'],
+  ])('the refusal of %s says what to set', (name, change, wanted) => {
+    const line = release_problems({ ...fit, ...change }).find((problem) => problem.startsWith(name))
+    expect(line).toContain(wanted)
+  })
+
+  it('tells the modules a release leaves out among a build output', () => {
+    const ids = ['/repo/src/platform/map_kit_fake.ts', '\0/repo/src/platform/wechat_fake.ts', '/repo/src/pages/test/test4.vue', '/repo/src/pages/test/language.ts', '/repo/src/platform/map-kit.ts']
+    expect(left_out_modules(ids, '/repo/')).toEqual(ids.slice(0, 3))
   })
 
   describe('the build itself', () => {
@@ -105,8 +154,31 @@ describe('release builds', () => {
     it('stops before bundling with the list of what is unfit', async () => {
       Object.assign(process.env, { VITE_RELEASE: '1', VITE_SIGN_SECRET: SANDBOX_SIGN_SECRET, VITE_API_ORIGIN: 'http://api.example.com' })
       const made = build({ configFile: repo('vite.config.ts'), logLevel: 'silent', build: { write: false } })
-      await expect(made).rejects.toThrow(/release build stops[\s\S]*VITE_SIGN_SECRET is the sandbox's secret[\s\S]*VITE_API_ORIGIN "http:\/\/api\.example\.com" is not an https: address/)
+      await expect(made).rejects.toThrow(/release build stops[\s\S]*VITE_SIGN_SECRET is the sandbox's secret[\s\S]*VITE_API_ORIGIN "http:\/\/api\.example\.com" is not an https: address[\s\S]*VITE_ADMIN_APPID is empty/)
     })
+
+    it('stops on a VITE_RELEASE that is neither 1 nor true', async () => {
+      Object.assign(process.env, { VITE_RELEASE: 'yes' })
+      const made = build({ configFile: repo('vite.config.ts'), logLevel: 'silent', build: { write: false } })
+      await expect(made).rejects.toThrow(/VITE_RELEASE "yes" is neither 1 nor true: set VITE_RELEASE=1/)
+    })
+
+    it('builds a release of fit settings without any unnamed setting, stand-in, test page or manifest', async () => {
+      const out = mkdtempSync(join(tmpdir(), 'release-'))
+      try {
+        Object.assign(process.env, fit, { VITE_RELEASE: 'true', VITE_MAP_KIT: 'amap', VITE_WECHAT: 'sdk', VITE_CI_DEPLOY_TOKEN: 'planted-ci-token-3f9a' })
+        await build({ configFile: repo('vite.config.ts'), logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
+        const files = readdirSync(out, { recursive: true, encoding: 'utf8' })
+        expect(files).toEqual(expect.arrayContaining(['index.html', 'map.html', 'wx.html']))
+        expect(files.filter((file) => /map_kit_fake|wechat_fake|[\\/]test(\d|_)|^test$|manifest\.json/.test(file))).toEqual([])
+        for (const file of files.filter((name) => /\.(js|html|css)$/.test(name)))
+          expect(readFileSync(join(out, file), 'utf8'), file).not.toContain('planted-ci-token-3f9a')
+        // the settings the app does read are in place
+        expect(files.some((file) => file.endsWith('.js') && readFileSync(join(out, file), 'utf8').includes('https://api.example.com'))).toBe(true)
+      } finally {
+        rmSync(out, { recursive: true, force: true })
+      }
+    }, 120_000)
 
     it('stops when sandbox code would reach the output', async () => {
       const made = build({
@@ -132,6 +204,24 @@ describe('release builds', () => {
       filePath: repo('src/pages/probe.ts'),
     })
     expect(result.messages.map((message) => message.ruleId)).toEqual(['no-restricted-imports'])
+  })
+})
+
+describe('the side documents', () => {
+  const built =
+    '<head>\n    <script type="module" crossorigin src="./assets/map-a.js"></script>\n    <link rel="modulepreload" crossorigin href="./assets/kit-b.js">\n' +
+    '    <link rel="stylesheet" crossorigin href="./assets/map-c.css">\n  </head>'
+
+  it('load the map frame as one classic script and a plain style sheet, which need no CORS answer in an opaque origin', () => {
+    expect(classic_tags(built, 'assets/map-frame-d.js', 'assets/map-frame-e.css')).toBe(
+      '<head>\n    <link rel="stylesheet" href="./assets/map-frame-e.css">\n    <script defer src="./assets/map-frame-d.js"></script>\n  </head>',
+    )
+  })
+
+  it("address wx.html's chunks from the site's mount, whatever page address it answers at", () => {
+    expect(mounted(built, '/m/web/')).not.toMatch(/"\.\//)
+    expect(mounted(built, '/m/web/')).toContain('src="/m/web/assets/map-a.js"')
+    expect(mounted(built, '/wx/')).toContain('href="/wx/assets/kit-b.js"')
   })
 })
 

@@ -53,6 +53,15 @@ describe('Android project', () => {
     expect(manifest).not.toContain('<queries')
   })
 
+  it('lets no backup or transfer to another phone take the app\'s storage', () => {
+    expect(attributes(manifest, 'application')).toEqual([expect.objectContaining({ allowBackup: 'false', dataExtractionRules: '@xml/data_extraction_rules', fullBackupContent: '@xml/backup_rules' })])
+    const excluded = (xml: string) => [...xml.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((match) => match[1])
+    const everything = ['root', 'file', 'database', 'sharedpref', 'external']
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml')
+    for (const section of ['cloud-backup', 'device-transfer']) expect(excluded(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)![1])).toEqual(everything)
+    expect(excluded(read('android/app/src/main/res/xml/backup_rules.xml'))).toEqual(everything)
+  })
+
   it('stays in portrait and carries the app id, name and version', () => {
     expect(attributes(manifest, 'activity').map((activity) => activity.screenOrientation)).toEqual(['portrait'])
     const gradle = read('android/app/build.gradle')

@@ -93,7 +93,8 @@ describe('the stand-in kit', () => {
 })
 
 describe('the frame channel', () => {
-  const origin = window.location.origin
+  // the page's end hears the sandboxed frame's opaque origin
+  const origin = 'null'
   const peer = {} as Window
   const message = (data: unknown, source: unknown = peer, from = origin) => ({ data, source, origin: from }) as unknown as MessageEvent
 
@@ -101,6 +102,7 @@ describe('the frame channel', () => {
     ['its peer, its origin, a known name and type', message({ name: 'set_address', value: '西湖' }), { name: 'set_address', value: '西湖' }],
     ['another window', message({ name: 'set_address', value: '西湖' }, {}), null],
     ['another origin', message({ name: 'set_address', value: '西湖' }, peer, 'https://evil.example'), null],
+    ["the app's own origin, not the frame's", message({ name: 'set_address', value: '西湖' }, peer, window.location.origin), null],
     ['an unknown name', message({ name: 'eval', value: 'x' }), null],
     ['an inherited name', message({ name: 'toString' }), null],
     ['a wrong argument type', message({ name: 'set_custom_location', value: { long: 1 } }), null],
@@ -113,11 +115,21 @@ describe('the frame channel', () => {
   it('ignores a message that another window posts', async () => {
     const got: unknown[] = []
     const other = {} as Window
-    const channel = window_channel(window, () => other, PAGE_TO_PICKER)
+    const channel = window_channel(window, () => other, PAGE_TO_PICKER, origin)
     const stop = channel.listen((name, value) => got.push([name, value]))
     window.dispatchEvent(new MessageEvent('message', { data: { name: 'address', value: 'x' }, origin, source: window }))
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(got).toEqual([])
     stop()
+  })
+
+  it.each([
+    ["the page's end, to the opaque frame", 'null', '*'],
+    ["the frame's end, to the page's origin", 'https://localhost', 'https://localhost'],
+  ])('%s posts to %j as %j', (_name, peer_origin, target) => {
+    const posted: unknown[] = []
+    const frame = { postMessage: (data: unknown, to: string) => posted.push([data, to]) } as unknown as Window
+    window_channel(window, () => frame, PAGE_TO_PICKER, peer_origin).send('address', '西湖')
+    expect(posted).toEqual([[{ name: 'address', value: '西湖' }, target]])
   })
 })

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The personal centre and the pages it opens, in the whole app over the in-process sandbox.
 import { afterEach, describe, expect, it } from 'vitest'
+import { watch } from 'vue'
 import { md5 } from 'js-md5'
 import { nav } from '@/router/navigator'
 import { useAppStore } from '@/store/app'
@@ -65,15 +66,28 @@ describe('personal centre', () => {
     expect(useAppStore().refresh_personal).toBe(false)
   })
 
-  it('"退出登录" asks, removes the session and opens the login page after 500 ms', async () => {
-    const a = await open('personal')
+  it.each([
+    ['this phone bound: it is unbound first', bound(PHONE, 'cid-9'), undefined, [{ push_id: '', uuid: PHONE }]],
+    ["another phone bound: the account's choice stays", bound('another-phone', 'cid-x'), undefined, []],
+    ['the unbinding failing: sign-out goes on', bound(PHONE, 'cid-9'), () => Promise.reject(new Error('dropped')), [{ push_id: '', uuid: PHONE }]],
+  ])('"退出登录" asks, then with %s, removes the session and opens the login page after 500 ms', async (_name, binding, answer, unbound) => {
+    const a = await open('personal', {
+      before_start: (env, answers) => {
+        binding(env)
+        if (answer) answers.set(BIND, answer)
+      },
+    })
+    const shown: string[] = []
+    const stop = watch(() => [feedback.loading.visible, feedback.loading.text] as const, ([visible, text]) => void (visible && shown.push(text)))
     await click(a.one('[data-testid=sign-out]'))
     expect(front_modal()).toMatchObject({ content: '确认退出登录？', title: '提示', show_cancel: true })
     await confirm_modal()
-    expect(feedback.loading).toMatchObject({ visible: true, text: '退出登录' })
-    expect(a.platform.storage.get('expire_date')).toBe('')
     await until(() => nav.current_route_name() === 'login', 3000)
+    stop()
+    expect(new Set(shown)).toEqual(new Set(['退出登录']))
+    expect(a.platform.storage.get('expire_date')).toBe('')
     expect(feedback.loading.visible).toBe(false)
+    expect(a.sent_to(BIND)).toEqual(unbound.map((fields) => expect.objectContaining(fields)))
   })
 })
 
@@ -302,6 +316,21 @@ describe('about', () => {
     expect(a.control.calls.web_windows).toEqual([`${location.origin}/page/other/user_policy.html`, `${location.origin}/page/other/privacy_policy.html`])
     await click(a.one('[data-testid=about-hotline]'))
     expect(a.control.calls.phone_calls).toEqual(['400-000-0000'])
+  })
+
+  it.each([
+    ['用户协议', 'about-user-policy', 'webWindow'],
+    ['隐私政策', 'about-privacy-policy', 'webWindow'],
+    ['服务热线', 'about-hotline', 'phone'],
+  ] as const)('"%s" that opens nothing says "打开失败"', async (_row, testid, cap) => {
+    const a = await open('about_velqar')
+    const refuse = async () => {
+      throw new Error('nothing opened')
+    }
+    if (cap === 'phone') a.platform.phone.call = refuse
+    else a.platform.webWindow.open = refuse
+    await click(a.one(`[data-testid=${testid}]`))
+    expect(feedback.toast).toMatchObject({ visible: true, title: '打开失败' })
   })
 })
 

@@ -28,7 +28,7 @@ describe('session guard', () => {
     ['a page with 59 minutes and remembered credentials', 'device_index', 59 / 60, '1', { kind: 'next' }, true],
     ['a page with 59 minutes and remember "0"', 'device_index', 59 / 60, '0', { kind: 'redirect', name: 'login', nav: 'replaceAll' }, false],
     ['reset_password without a session', 'reset_password', -5, '0', { kind: 'next' }, false],
-    ['push_detail without a session', 'push_detail', -5, '0', { kind: 'next' }, false],
+    ['push_detail without a session', 'push_detail', -5, '0', { kind: 'redirect', name: 'login', nav: 'replaceAll' }, false],
   ] as const)('%s', async (_name, target, hours, remember, verdict, relogin) => {
     stored_session(hours, remember)
     const before = String(env.control.secure_dump()['ejtvra-zig-dcmdt'])

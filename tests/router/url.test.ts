@@ -15,6 +15,7 @@ describe('address copy of a page\'s parameters', () => {
     ['a top-level password field', { DeviceId: 'A1', DevicePassword: '1' }, { DeviceId: 'A1' }],
     ['any case and any depth, in records and lists', { device }, { device: JSON.stringify({ DeviceId: 'A00001', DeviceName: '一号加注机', Status: '在线', owner: { user_id: '10001', contacts: [{ name: '张' }] } }) }],
     ['pwd and token in field names', { new_pwd: 'x', access_TOKEN: 'y', user_id: 7 }, { user_id: '7' }],
+    ["a device's ide, also inside a record, but not names that merely hold the letters", { ide: 'K1', row: { DeviceId: 'A1', ide: 'K1' }, guide: 'g', side: 's' }, { row: '{"DeviceId":"A1"}', guide: 'g', side: 's' }],
     ['a JSON text (a push payload\'s param) with a secret inside', { param: '{"title":"t","token":"s"}' }, { param: '{"title":"t"}' }],
     ['a JSON text without one, kept as it came', { param: '{ "title": "t" }' }, { param: '{ "title": "t" }' }],
     ['texts, numbers and flags', { name: 'a b', page: 2, on: false, none: undefined }, { name: 'a b', page: '2', on: 'false' }],

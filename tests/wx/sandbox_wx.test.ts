@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { create_sandbox } from '../../sandbox/core'
 import { signed } from '../../sandbox/testing'
 import { wx_state } from '../../sandbox/data_wx'
-import { rooted, wx_web_reply } from '../../sandbox/wx_web'
+import { mounted_file, wx_web_reply } from '../../sandbox/wx_web'
 
 const SECRET = 'test-secret'
 const T0 = 1_798_000_000
@@ -61,12 +61,23 @@ describe('the WeChat pages in the sandbox', () => {
     expect(wx_state(sandbox.db).receivers).toEqual([{ openid: 'o1', name: '张三', prop: '5.', device_id: '' }])
   })
 
-  it("serves the entry's page under /wx/ with rooted addresses, and the vendor's stub with its query", async () => {
+  it("serves the entry's page at its addresses under /wx/, leaves the site's files to the server, and the vendor's stub with its query", async () => {
     const { get } = open()
     expect((await get('/wx/pages/function/device_navigation/device_navigation?x=1'))!.body).toBe('<script src="./assets/a.js"></script>')
-    expect(rooted('<script src="./assets/a.js"></script><link href="./assets/b.css">')).toBe('<script src="/assets/a.js"></script><link href="/assets/b.css">')
+    expect(get('/wx/assets/a.js')).toBeNull()
     expect((await get('/navigation?from=1,2,%E6%B5%8B&mode=car'))!.body).toContain('?from=1,2,%E6%B5%8B&#38;mode=car')
     expect(get('/elsewhere')).toBeNull()
+  })
+
+  it.each([
+    ['/wx/assets/a.js', '/wx/', '/assets/a.js'],
+    ['/wx/static/img/location_online.png', '/wx/', '/static/img/location_online.png'],
+    ['/wx/pages/function/get_user_info/get_user_info', '/wx/', null],
+    ['/wx/', '/wx/', null],
+    ['/assets/a.js', '/wx/', null],
+    ['/m/web/assets/a.js', '/m/web/', '/assets/a.js'],
+  ])('the file below the mount of %s (%s): %j', (path, base, file) => {
+    expect(mounted_file(path, base)).toBe(file)
   })
 })
 

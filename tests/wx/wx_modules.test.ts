@@ -1,12 +1,13 @@
 // The WeChat pages' plain rules: the authorisation steps and address, the form rules, the pictures and
 // colours by status, the vendor's navigation address and the page addresses.
 import { describe, expect, it } from 'vitest'
-import { authorize_url, check_openid, clean_address, new_state, receiver_rules, type ReceiverForm } from '@/wx/get_user_info'
+import { authorize_url, check_openid, clean_address, new_state, receiver_rules, return_address, type ReceiverForm } from '@/wx/get_user_info'
 import { field_failure } from '@/utils/rules'
 import { device_label, OFFLINE_PICTURE, ONLINE_PICTURE, place_name, status_color, status_picture } from '@/wx/device_navigation'
 import { cookie_user_id, is_sufficient, margin_color, navigation_url, room_picture, rooms_of } from '@/wx/stock_map'
 import { can_open, read_place } from '@/wx/filling_navigation'
-import { site_root, wx_page_of } from '@/wx/pages'
+import { picture, wx_page_of } from '@/wx/pages'
+import { wx_base } from '@/wx/base'
 
 describe('check_openid', () => {
   it.each([
@@ -18,8 +19,13 @@ describe('check_openid', () => {
     ['a code and state both empty-kept', 'c1', '', '', '', { kind: 'authorize' }],
     ['no code, no cookie', null, null, null, '', { kind: 'authorize' }],
     ['no code, cookie present', null, null, 's1', 'oid', { kind: 'wait' }],
-  ])('%s', (_case, code, state, kept, cookie, step) => {
-    expect(check_openid(code, state, kept, cookie)).toEqual(step)
+    // back from an authorisation: never another one
+    ['back with the state sent', 'c1', 's1', 's1', '', { kind: 'exchange', code: 'c1' }, true],
+    ['back with no state kept (storage cleared)', 'c1', 's1', null, '', { kind: 'wait' }, true],
+    ['back with a forged state', 'c1', 'forged', 's1', '', { kind: 'wait' }, true],
+    ['back without a code', null, null, null, '', { kind: 'wait' }, true],
+  ] as Array<[string, string | null, string | null, string | null, string, unknown, boolean?]>)('%s', (_case, code, state, kept, cookie, step, returned) => {
+    expect(check_openid(code, state, kept, cookie, returned)).toEqual(step)
   })
 })
 
@@ -28,7 +34,7 @@ describe('the authorize address', () => {
   it('leaves out an old code and state, keeps the rest, and puts the keys in order', () => {
     const url = authorize_url(`${page}?from=menu&code=OLD&state=abc&x=1`, 'f'.repeat(32), 'https://auth.example', 'wxAPP')
     expect(url).toBe(
-      `https://auth.example/connect/oauth2/authorize?appid=wxAPP&redirect_uri=${encodeURIComponent(`${page}?from=menu&x=1`)}` +
+      `https://auth.example/connect/oauth2/authorize?appid=wxAPP&redirect_uri=${encodeURIComponent(`${page}?from=menu&x=1&wx_authorized=1`)}` +
         `&response_type=code&scope=snsapi_userinfo&state=${'f'.repeat(32)}#wechat_redirect`,
     )
   })
@@ -37,9 +43,19 @@ describe('the authorize address', () => {
     [`${page}?code=a&state=b`, page],
     [`${page}?state=b&code=a#frag`, `${page}#frag`],
     [`${page}?codex=1&code=a`, `${page}?codex=1`],
+    [`${page}?from=menu&wx_authorized=1&code=a&state=b#wechat_redirect`, `${page}?from=menu`],
+    [`${page}#wechat_redirect`, page],
     [page, page],
   ])('clean %s', (href, clean) => {
     expect(clean_address(href)).toBe(clean)
+  })
+
+  it.each([
+    [page, `${page}?wx_authorized=1`],
+    [`${page}?from=menu&wx_authorized=1&code=a`, `${page}?from=menu&wx_authorized=1`],
+    [`${page}?from=menu#frag`, `${page}?from=menu&wx_authorized=1#frag`],
+  ])('returns %s marked', (href, back) => {
+    expect(return_address(href)).toBe(back)
   })
 
   it('makes a state of 16 random bytes in hexadecimal', () => {
@@ -158,11 +174,28 @@ describe('the filling-station address', () => {
 
 describe('page addresses', () => {
   it.each([
-    ['/wx/pages/function/device_navigation/device_navigation', '设备导航', '/'],
-    ['/site/wx/pages/function/get_user_info/get_user_info/', '分账个人授权', '/site/'],
-    ['/wx/pages/function/nothing/nothing', undefined, '/'],
-  ])('%s', (path, title, root) => {
-    expect(wx_page_of(path)?.title).toBe(title)
-    expect(site_root(path)).toBe(root)
+    ['/wx/pages/function/device_navigation/device_navigation', '/wx/', '设备导航'],
+    ['/wx/pages/function/get_user_info/get_user_info/', '/wx/', '分账个人授权'],
+    ['/wx/pages/function/nothing/nothing', '/wx/', undefined],
+    ['/site/wx/pages/function/get_user_info/get_user_info', '/wx/', undefined],
+    ['/m/web/pages/function/get_user_info/get_user_info', '/m/web/', '分账个人授权'],
+    ['/pages/function/get_user_info/get_user_info', '/', '分账个人授权'],
+  ])('%s under %s', (path, base, title) => {
+    expect(wx_page_of(path, base)?.title).toBe(title)
+  })
+
+  it('takes pictures from the mount', () => {
+    expect(picture('static/img/location_online.png', '/m/web/')).toBe('/m/web/static/img/location_online.png')
+  })
+
+  it.each([
+    [undefined, '/wx/'],
+    ['', '/wx/'],
+    ['wx', '/wx/'],
+    ['/m/web', '/m/web/'],
+    ['//m//web//', '/m/web/'],
+    ['/', '/'],
+  ])('the mount %j is %j', (value, base) => {
+    expect(wx_base(value)).toBe(base)
   })
 })

@@ -108,7 +108,7 @@ describe('device navigation', () => {
       ['861111111111111', null],
       ['862222222222222', '北门'],
     ])
-    expect(markers[1].querySelector('img')!.getAttribute('src')).toBe('/static/img/location_offline.png')
+    expect(markers[1].querySelector('img')!.getAttribute('src')).toBe('/wx/static/img/location_offline.png')
     markers[0].click()
     expect(page.state.detail_show).toBe(true)
     el.querySelector<HTMLElement>('[data-testid="card-go"]')!.click()
@@ -203,6 +203,19 @@ describe('receiver registration', () => {
     const state = new URL(trips[0].split('#')[0]).searchParams.get('state')
     expect(session.get('wx_oauth_state')).toBe(state)
     expect(state).not.toBe('mine')
+    expect(sent.filter((s) => s.path === OPENID_PATH)).toEqual([])
+  })
+
+  it.each([
+    ['its kept state removed', null],
+    ['a forged state', 'mine'],
+  ])('a marked return with %s cleans the address and starts no authorisation', async (_name, kept) => {
+    const trips = authorize_recorder()
+    const { win } = page_window(`${PAGE}?from=menu&wx_authorized=1&code=c1&state=forged#wechat_redirect`, kept)
+    const page = create_receiver_page(win)
+    expect(await page.start()).toEqual({ kind: 'wait' })
+    expect(win.address).toBe(`${PAGE}?from=menu`)
+    expect(trips).toEqual([])
     expect(sent.filter((s) => s.path === OPENID_PATH)).toEqual([])
   })
 

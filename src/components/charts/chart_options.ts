@@ -25,7 +25,8 @@ export function line_options(record: LineChartRecord, settings: ChartSettings = 
     color: PALETTE,
     grid: { top, right, bottom, left, containLabel: true },
     legend: { show: false },
-    tooltip: settings.touch ? { trigger: 'axis', confine: true } : { show: false },
+    // drawn on the canvas: the HTML tooltip writes style markup, which the content security policy refuses
+    tooltip: settings.touch ? { trigger: 'axis', confine: true, renderMode: 'richText' } : { show: false },
     xAxis: {
       type: 'category',
       boundaryGap: false,
