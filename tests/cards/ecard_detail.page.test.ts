@@ -233,8 +233,11 @@ describe('capacity purchase', { timeout: 15_000 }, () => {
     app!.answer(BUY, held.reply)
     await click(app!.one('[data-testid=renew-submit]'), 2)
     await click(app!.one('[data-testid=renew-submit]'), 2)
+    // the order out: no back leaves the page
+    expect(nav.back_held()).toBe(true)
     held.release({ code: 1000, msg: '下单成功', data: PAY_DATA })
     await settle(20)
+    expect(nav.back_held()).toBe(false)
     stop()
     expect(app!.sent_to(BUY)).toEqual([expect.objectContaining({ pay_type: 'wxpay', user_id: OPERATOR.user_id, number: '10', openid: 'o_openid_1' })])
     expect(app!.control.payments).toEqual([PAY_DATA])
