@@ -77,7 +77,6 @@ const input = (a: OpenApp, testid: string) => a.one(`[data-testid=${testid}] inp
 const submit = (a: OpenApp) => a.one('[data-testid=recharge-submit]') as HTMLButtonElement
 const busy = (a: OpenApp) => submit(a).classList.contains('van-button--loading')
 const lines = (a: OpenApp) => a.texts('[data-testid=outcome-line]')
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function open(page: PageCase): Promise<OpenApp> {
   app = await open_app({ route: page.route, query: page.query })
@@ -91,7 +90,8 @@ describe.each(PAGES)('$name with a booked, lost reply', { timeout: 15_000 }, (pa
   it('says the outcome is unknown, books once however often it is tapped, reads back and shows the balance, then frees the button', async () => {
     const a = await open(page)
     await a.sandbox.control('/fault', { path: page.book, kind: 'booked_drop' })
-    await a.sandbox.control('/fault', { path: page.read, kind: 'delay', delay_ms: 120, count: page.reads })
+    // long enough to tap while it is out, on a busy machine too
+    await a.sandbox.control('/fault', { path: page.read, kind: 'delay', delay_ms: 800, count: page.reads })
     await click(submit(a))
     expect(feedback.modals.map((modal) => modal.content)).toEqual(['充值结果未知，请查看余额或记录后再操作'])
     expect(page.flag()).toBe(true)
@@ -101,10 +101,8 @@ describe.each(PAGES)('$name with a booked, lost reply', { timeout: 15_000 }, (pa
     expect(a.one('[data-testid=outcome-reading]')).not.toBeNull()
     for (let k = 0; k < 3; k++) await click(submit(a), 2)
     expect(a.sent_to(page.book)).toHaveLength(1)
-    await wait(200)
-    await settle(20)
+    await vi.waitFor(() => expect(lines(a)).toEqual(page.lines(a)), { timeout: 4000 })
     expect(a.sent_to(page.read)).toHaveLength(page.reads)
-    expect(lines(a)).toEqual(page.lines(a))
     expect(page.credited(a)).toBeGreaterThan(0)
     expect(busy(a)).toBe(false)
     expect(nav.current_route_name()).toBe(page.route)
@@ -144,7 +142,7 @@ describe('recharge outcomes', { timeout: 15_000 }, () => {
 
   it('holds the phone’s back and the bar’s arrow while the recharge is out, with a short note', async () => {
     const a = await open(PAGES[1])
-    await a.sandbox.control('/fault', { path: PAGES[1].book, kind: 'delay', delay_ms: 150 })
+    await a.sandbox.control('/fault', { path: PAGES[1].book, kind: 'delay', delay_ms: 800 })
     submit(a).click()
     await settle(2)
     a.env.control.press_back()
@@ -153,7 +151,7 @@ describe('recharge outcomes', { timeout: 15_000 }, () => {
     await click(a.one('[data-testid=nav-bar] .van-nav-bar__left'), 5)
     expect(await nav.back(1)).toBe(false)
     expect(nav.current_route_name()).toBe('ecard_recharge_batch')
-    await vi.waitFor(() => expect(document.querySelector('[data-testid=batch-result]')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('[data-testid=batch-result]')).not.toBeNull(), { timeout: 4000 })
     expect(a.sent_to(PAGES[1].book)).toHaveLength(1)
   })
 })

@@ -151,7 +151,7 @@ describe('renewal selection', () => {
     await click(dialog()!.querySelector('.van-dialog__confirm'))
     await until(() => nav.visible.value?.name === 'device_renew_activate_pay' && !!a.one('[data-testid=fee-card]'))
     await until(() => !(a.one('[data-testid=pay-submit]') as HTMLButtonElement).disabled)
-    await a.sandbox.control('/fault', { path: '/Devicerenewal/device_Renewal_ope', kind, delay_ms: 150 })
+    await a.sandbox.control('/fault', { path: '/Devicerenewal/device_Renewal_ope', kind, delay_ms: 800 })
     await click(a.one('[data-testid=pay-submit]'))
     await confirm_modal(true)
     if (kind === 'delay') {

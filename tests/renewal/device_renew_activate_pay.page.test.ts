@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/router/navigator'
 import { feedback } from '@/ui/feedback'
 import { useAppStore } from '@/store/app'
@@ -127,7 +127,7 @@ describe('renewal payment', () => {
     const before = Number(wallet(a)!.replace(/[^\d.]/g, ''))
     const due = Number(field(a, 'pay-amount'))
     await a.sandbox.control('/fault', { path: PAY, kind: 'booked_drop' })
-    await a.sandbox.control('/fault', { path: BALANCE, kind: 'delay', delay_ms: 120 })
+    await a.sandbox.control('/fault', { path: BALANCE, kind: 'delay', delay_ms: 800 })
     await submit(a)
     await confirm_modal(true)
     expect(front_modal()?.content).toBe('支付结果未知，请查看企业钱包余额或续费记录后再操作')
@@ -136,9 +136,8 @@ describe('renewal payment', () => {
     await submit(a)
     expect(feedback.modals).toHaveLength(0)
     expect(a.sent_to(PAY)).toHaveLength(1)
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    await settle(20)
     const left = (before - due).toFixed(2)
+    await vi.waitFor(() => expect(a.texts('[data-testid=outcome-line]')).toHaveLength(3), { timeout: 4000 })
     expect(a.texts('[data-testid=outcome-line]')).toEqual([
       `企业钱包余额：${left}`,
       ...serials.slice(0, 2).map((serial) => expect.stringMatching(new RegExp(`^设备${serial}：最近续费\\d{4}-`))),
@@ -148,7 +147,7 @@ describe('renewal payment', () => {
   })
 
   it.each([
-    ['slow', { kind: 'delay', delay_ms: 150 }, null],
+    ['slow', { kind: 'delay', delay_ms: 800 }, null],
     ['refused', null, '费用查询失败'],
     ['failed', { kind: 'drop' }, '获取设备待支付信息失败'],
   ] as const)('a %s fee list leaves "立即支付" disabled and sends nothing', async (_name, fault, modal) => {
@@ -169,9 +168,7 @@ describe('renewal payment', () => {
     expect(a.sent_to(PAY)).toHaveLength(0)
     if (modal === null) {
       expect(a.one('[data-testid=fees-state]')?.textContent).toContain('正在获取费用信息')
-      await new Promise((resolve) => setTimeout(resolve, 200))
-      await settle(20)
-      expect(button().disabled).toBe(false)
+      await vi.waitFor(() => expect(button().disabled).toBe(false), { timeout: 4000 })
       return
     }
     expect(a.sent_to(BALANCE)).toHaveLength(0)
