@@ -5,6 +5,9 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { refusals } from '../sandbox/envelope'
 import { call_sandbox, expect, sandbox_now } from './support'
 
+/** What a recharge shows when its reply is lost or unreadable: it may have been booked. */
+const RECHARGE_UNKNOWN = '充值结果未知，请查看余额或记录后再操作'
+
 export const FAULT_KINDS = ['http500', 'not_json', 'drop', 'hang'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
@@ -44,7 +47,8 @@ export interface FaultRoute {
   answer: Answer
 }
 
-/** An HTTP 500 reply shows its envelope's `msg`; a body that is not JSON and no reply at all show the operation's own text. */
+/** An HTTP 500 reply shows its envelope's `msg`; a body that is not JSON and no reply at all show the operation's own text
+ *  (for a booking, its unknown outcome). */
 function failing(failure_text: string): Record<FaultKind, string> {
   return { http500: refusals.server_error.msg, not_json: failure_text, drop: failure_text, hang: failure_text }
 }
@@ -420,10 +424,15 @@ export const fault_routes: FaultRoute[] = [
     open: { by: 'button' },
     operation: '/Evipcardupdate/recharge_Card_num',
     trigger: async (page) => {
+      // an order is asked for only in WeChat's browser with its payment bridge
+      await page.evaluate(() => {
+        Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 14) MicroMessenger/8.0.47' })
+        ;(window as unknown as { WeixinJSBridge: unknown }).WeixinJSBridge = { invoke: () => undefined }
+      })
       await page.locator('.page-host:not(.page-hidden)').getByTestId('renew-number').locator('input').fill('10')
       await tap_testid('renew-submit')(page)
     },
-    texts: failing('发起微信支付请求失败'),
+    texts: failing('续卡下单结果未知，未发起支付，请稍后重试'),
     answer: { by: 'back' },
   },
   {
@@ -434,7 +443,7 @@ export const fault_routes: FaultRoute[] = [
       await page.locator('.page-host:not(.page-hidden)').getByTestId('recharge-amount').locator('input').fill('100')
       await tap_testid('recharge-submit')(page)
     },
-    texts: failing('充值失败'),
+    texts: failing(RECHARGE_UNKNOWN),
     answer: { by: 'back' },
   },
   {
@@ -526,7 +535,7 @@ export const fault_routes: FaultRoute[] = [
       await fill_testid(page, 'recharge-amount', '100')
       await tap_testid('recharge-submit')(page)
     },
-    texts: failing('所属单位/车队充值失败'),
+    texts: failing(RECHARGE_UNKNOWN),
     answer: { by: 'back' },
   },
   {

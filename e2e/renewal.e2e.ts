@@ -56,7 +56,7 @@ async function open_renewal_from_home(page: Page) {
 
 async function confirm_payment(page: Page) {
   await host(page, 'device_renew_activate_pay').getByTestId('pay-submit').click()
-  await expect(modal(page)).toContainText('确认使用企业钱包支付？')
+  await expect(modal(page)).toContainText(/确认使用企业钱包支付 ￥\d+\.\d{2}？/)
   await modal(page).getByRole('button', { name: '确定' }).click()
 }
 

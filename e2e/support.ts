@@ -92,7 +92,7 @@ export async function reset_sandbox(request: APIRequestContext): Promise<void> {
 export async function fail_next(
   request: APIRequestContext,
   path: string,
-  kind: 'delay' | 'http500' | 'not_json' | 'drop' | 'hang',
+  kind: 'delay' | 'http500' | 'not_json' | 'drop' | 'hang' | 'booked_drop' | 'booked_hang',
   extra: Record<string, unknown> = {},
 ): Promise<void> {
   const reply = await request.post('/__sandbox/fault', { data: { path, kind, ...extra } })

@@ -182,6 +182,8 @@ export function create_sandbox(options: SandboxOptions = {}): Sandbox {
       case 'not_json':
         return { status: 200, raw: '<html>bad gateway</html>', content_type: 'text/html; charset=utf-8' }
       case 'delay':
+      case 'booked_drop':
+      case 'booked_hang':
         return null
     }
   }
@@ -246,6 +248,10 @@ export function create_sandbox(options: SandboxOptions = {}): Sandbox {
       const faulted = fault && from_fault(fault)
       if (faulted) return note(path, faulted)
       const reply = answer(path, body, headers)
+      if (fault?.kind === 'booked_drop' || fault?.kind === 'booked_hang') {
+        const lost: SandboxReply = { status: 0, fault: fault.kind === 'booked_drop' ? 'drop' : 'hang' }
+        return note(path, { ...lost, ...(is_record(reply.body) ? { body: reply.body } : {}) })
+      }
       return note(path, fault ? { ...reply, delay_ms: fault.delay_ms } : reply)
     },
     async control(path, body, method = 'POST') {

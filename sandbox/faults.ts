@@ -1,6 +1,8 @@
 // Faults injected for the next requests to an operation path, taken in the order they were added.
 
-export const fault_kinds = ['delay', 'http500', 'not_json', 'drop', 'hang'] as const
+// `booked_drop` and `booked_hang` run the operation first, then lose its reply like `drop` and `hang`:
+// the back end has booked what the app never hears of.
+export const fault_kinds = ['delay', 'http500', 'not_json', 'drop', 'hang', 'booked_drop', 'booked_hang'] as const
 export type FaultKind = (typeof fault_kinds)[number]
 
 /** Longest delay or hang that the sandbox holds a request for. */

@@ -109,6 +109,24 @@ describe('sandbox fetch', () => {
       await expect(pending).rejects.toMatchObject({ name: 'AbortError' })
     })
 
+    it.each([
+      ['booked_drop', 'rejects as a failed fetch'],
+      ['booked_hang', 'settles only when aborted'],
+    ] as const)('%s: the operation runs, then its reply is lost (%s)', async (kind, _how) => {
+      const { sandbox, login, fault } = setup()
+      await fault({ kind })
+      const controller = new AbortController()
+      const pending = login({ signal: controller.signal })
+      if (kind === 'booked_hang') {
+        expect(await settled(pending)).toBe('pending')
+        controller.abort(new DOMException('time-out', 'TimeoutError'))
+      }
+      await expect(pending).rejects.toThrow()
+      const state = sandbox.state() as { live_sessions: number; requests: unknown[] }
+      expect(state.live_sessions).toBe(1)
+      expect(state.requests).toEqual([{ path: '/Login/app_Login', status: 0, code: 1000, fault: kind === 'booked_drop' ? 'drop' : 'hang' }])
+    })
+
     it('delay: answers normally once the delay has passed', async () => {
       const { login, fault } = setup()
       await fault({ kind: 'delay', delay_ms: 1500 })

@@ -1,6 +1,6 @@
 // How every page builds a request and reads its reply.
 import { verify_rule } from './sign'
-import { request, type ReplyEnvelope } from './request'
+import { is_lost_reply, request, type ReplyEnvelope } from './request'
 import { get_time, loose_equal } from '../utils/format'
 import { show_model, show_toast } from '../ui/feedback'
 
@@ -34,9 +34,20 @@ export interface CallOptions {
   hide_delay?: number
   /** Builds the signed record from the fields where the wire order differs from `build_record`'s. */
   build?: (fields: Record<string, unknown>) => Record<string, unknown>
+  /**
+   * The operation books (money): a reply lost after sending, or one without a code, is an unknown outcome.
+   * It is not shown as a failure; the caller tells the operator and reads back what it would have changed.
+   */
+  books?: boolean
 }
 
-export type CallResult = { ok: true; reply: ReplyEnvelope } | { ok: false; reply?: ReplyEnvelope; error?: unknown }
+export type CallResult =
+  | { ok: true; reply: ReplyEnvelope }
+  | { ok: false; reply?: ReplyEnvelope; error?: unknown; unknown?: false }
+  | { ok: false; unknown: true; reply?: ReplyEnvelope; error?: unknown }
+
+/** A reply that carries a code: the back end answered, with a success or a refusal. */
+const has_code = (reply: ReplyEnvelope) => reply.code !== undefined && reply.code !== null && String(reply.code).trim() !== ''
 
 /** Builds, signs, sends and tests one operation; shows the refusal or failure the way the page asks. */
 export async function call_api(path: string, fields: Record<string, unknown>, options: CallOptions): Promise<CallResult> {
@@ -56,10 +67,12 @@ export async function call_api(path: string, fields: Record<string, unknown>, op
       options.hide_delay ?? 0,
     )
   } catch (error) {
+    if (options.books && is_lost_reply(error)) return { ok: false, unknown: true, error }
     tell(options.failure)
     return { ok: false, error }
   }
   if (is_code(reply, options.success ?? 1000)) return { ok: true, reply }
+  if (options.books && !has_code(reply)) return { ok: false, unknown: true, reply }
   tell(reply_message(reply, options.failure))
   return { ok: false, reply }
 }

@@ -16,6 +16,22 @@ export interface ReplyEnvelope {
   [key: string]: unknown
 }
 
+/**
+ * A request that went out and got no reply: its time ran out or the connection broke. Unlike a refusal,
+ * the back end may have done what it asked, so the outcome is unknown.
+ */
+export class LostReply extends Error {
+  override readonly name = 'LostReply'
+  constructor(
+    readonly reason: 'timeout' | 'dropped',
+    options?: { cause?: unknown },
+  ) {
+    super(reason === 'timeout' ? '请求超时' : '连接中断', options)
+  }
+}
+
+export const is_lost_reply = (error: unknown): error is LostReply => error instanceof LostReply
+
 type Transport = (input: string, init: RequestInit) => Promise<Response>
 let transport: Transport | undefined
 
@@ -35,18 +51,21 @@ function parse(text: string): ReplyEnvelope {
   }
 }
 
-/** Runs the exchange, and rejects with a time-out error (aborting a fetch) once its time is up. */
+/** Runs the exchange, and rejects with a lost reply (aborting a fetch) once its time is up or the connection breaks. */
 function within_time<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      const error = new DOMException('请求超时', 'TimeoutError')
+      const error = new LostReply('timeout')
       controller.abort(error)
       reject(error)
     }, config.requestTimeoutMs)
   })
-  return Promise.race([run(controller.signal), expired]).finally(() => clearTimeout(timer))
+  const sent = run(controller.signal).catch((error: unknown) => {
+    throw is_lost_reply(error) ? error : new LostReply('dropped', { cause: error })
+  })
+  return Promise.race([sent, expired]).finally(() => clearTimeout(timer))
 }
 
 function send_fetch(url: string, headers: Record<string, string>, params: Record<string, unknown>): Promise<ReplyEnvelope> {

@@ -365,6 +365,7 @@ export function create_fake_platform(options: FakeOptions = {}): { platform: Pla
     },
     wechat: {
       inWeChat: () => in_wechat,
+      payReady: async () => in_wechat,
       async pay(params) {
         payments.push(params)
         return pay_outcomes.shift() ?? 'paid'

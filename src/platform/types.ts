@@ -281,6 +281,8 @@ export type WeChatPayOutcome = 'paid' | 'cancelled' | 'failed'
 export interface WeChatCap {
   /** Whether the page runs in WeChat's browser. */
   inWeChat(): boolean
+  /** In WeChat's browser, waits for its payment bridge (at most 5 s): whether a payment can start. */
+  payReady(): Promise<boolean>
   /** Starts WeChat Pay with the parameters and tells how it ended. */
   pay(params: WeChatPayParams): Promise<WeChatPayOutcome>
 }

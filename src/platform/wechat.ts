@@ -40,8 +40,10 @@ function wait_for_bridge(win: WeChatWindow, wait_ms: number): Promise<WeixinBrid
 /** The browser's window by default, read when asked (the layer is made where no window exists too). */
 export function create_wechat(win?: WeChatWindow, wait_ms = BRIDGE_WAIT_MS): WeChatCap {
   const browser = () => win ?? (globalThis as unknown as WeChatWindow)
+  const inWeChat = () => /MicroMessenger/i.test(browser().navigator?.userAgent ?? '')
   return {
-    inWeChat: () => /MicroMessenger/i.test(browser().navigator?.userAgent ?? ''),
+    inWeChat,
+    payReady: async () => inWeChat() && (await wait_for_bridge(browser(), wait_ms)) !== null,
     async pay(params: WeChatPayParams) {
       const bridge = await wait_for_bridge(browser(), wait_ms)
       if (!bridge) return 'failed'

@@ -1,7 +1,7 @@
 // Page lifecycle hooks. A page registers them in its setup; the navigator fires them on its page entry.
 import { inject, type InjectionKey } from 'vue'
 
-export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'backHold'
 
 export interface PageHooks {
   load: Array<(query: Record<string, any>) => void>
@@ -14,10 +14,12 @@ export interface PageHooks {
   pageScroll: Array<(event: { scrollTop: number }) => void>
   /** The phone's back button on the visible page: true keeps the page (the hook did what back means here). */
   backPress: Array<() => boolean>
+  /** Any back from the visible page (phone, browser, the bar's arrow): true refuses it for now. */
+  backHold: Array<() => boolean>
 }
 
 export function empty_hooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] }
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [], backHold: [] }
 }
 
 export interface PageContext {
@@ -43,18 +45,24 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void) => register('pageScroll', fn)
 export const onBackPress = (fn: () => boolean) => register('backPress', fn)
+export const onBackHold = (fn: () => boolean) => register('backHold', fn)
 
-/** Whether a hook of the page takes the phone's back button for itself. */
-export function holds_back(hooks: PageHooks): boolean {
-  return hooks.backPress.some((fn) => {
+function any_true(hooks: PageHooks, name: 'backPress' | 'backHold'): boolean {
+  return hooks[name].some((fn) => {
     try {
       return fn() === true
     } catch (error) {
-      console.error('page hook backPress failed', error)
+      console.error(`page hook ${name} failed`, error)
       return false
     }
   })
 }
+
+/** Whether a hook of the page takes the phone's back button for itself. */
+export const holds_back = (hooks: PageHooks): boolean => any_true(hooks, 'backPress')
+
+/** Whether the page refuses to be left by going back just now. */
+export const refuses_back = (hooks: PageHooks): boolean => any_true(hooks, 'backHold')
 
 export function fire(hooks: PageHooks, name: HookName, arg?: unknown): void {
   for (const fn of hooks[name] as Array<(arg?: unknown) => void>) {

@@ -13,7 +13,7 @@ import {
 import { route_by_name, parse_page_url, is_tab_route, type RouteDef } from './routes'
 import { window_of_route } from './windows'
 import { page_loader } from './pages'
-import { empty_hooks, fire, type PageContext } from './lifecycle'
+import { empty_hooks, fire, refuses_back, type PageContext } from './lifecycle'
 
 export type NavKind = 'push' | 'replace' | 'replaceAll' | 'pushTab'
 
@@ -161,9 +161,16 @@ export function create_navigator(options: NavigatorOptions = {}) {
     return true
   }
 
+  /** The visible page refuses to be left by going back just now (it tells the user why). */
+  function back_held(): boolean {
+    const current = visible.value
+    return current !== null && refuses_back(current.hooks)
+  }
+
   async function back(levels = 1, from_hardware = false): Promise<boolean> {
     const pages = path_down()
     const current = visible.value
+    if (back_held()) return false
     if (pages.length - levels < 1) {
       options.on_back_failure?.({ levels, from_hardware, current: current?.route ?? null })
       return false
@@ -212,6 +219,7 @@ export function create_navigator(options: NavigatorOptions = {}) {
     pushTab: (target: string) => navigate('pushTab', target),
     navigate,
     back,
+    back_held,
     page_mounted,
     attach_instance(entry: PageEntry, instance: ComponentPublicInstance | null) {
       entry.instance.value = instance ?? null

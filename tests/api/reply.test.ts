@@ -107,6 +107,53 @@ describe('request channel', () => {
   })
 })
 
+describe('an operation that books', () => {
+  let env: ReturnType<typeof setup_env>
+  beforeEach(() => {
+    env = setup_env()
+  })
+  afterEach(() => set_transport(undefined))
+
+  const PATH = '/Login/app_Login'
+  const send = (books: boolean) => call_api(PATH, { account: 'nobody1', password: 'x' }, { failure: '登录失败', books })
+
+  // a lost reply, or one that carries no code, may have booked: only a reply with a code is a refusal
+  it.each([
+    ['drop', true, null],
+    ['booked_drop', true, null],
+    ['not_json', true, null],
+    ['http500', false, '服务器内部错误'],
+  ] as const)('%s: unknown %s, modal %j', async (kind, unknown, modal) => {
+    await env.sandbox.control('/fault', { path: PATH, kind })
+    const result = await send(true)
+    expect(result.ok).toBe(false)
+    expect(!result.ok && result.unknown === true).toBe(unknown)
+    expect(feedback.modals.at(-1)?.content ?? null).toBe(modal)
+  })
+
+  it('a time-out is an unknown outcome too, and the same faults are failures for an operation that does not book', async () => {
+    vi.useFakeTimers()
+    try {
+      await env.sandbox.control('/fault', { path: PATH, kind: 'booked_hang' })
+      const pending = send(true)
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(await pending).toMatchObject({ ok: false, unknown: true })
+    } finally {
+      vi.useRealTimers()
+    }
+    await env.sandbox.control('/fault', { path: PATH, kind: 'drop' })
+    expect(await send(false)).not.toHaveProperty('unknown', true)
+    expect(feedback.modals.at(-1)?.content).toBe('登录失败')
+  })
+
+  it('a refusal with a code is no unknown outcome', async () => {
+    const result = await send(true)
+    expect(result).toMatchObject({ ok: false })
+    expect(result).not.toHaveProperty('unknown', true)
+    expect(feedback.modals.at(-1)?.content).toBe('账号或密码错误')
+  })
+})
+
 describe('paged list', () => {
   function pages_of(total: number, fail_pages: number[] = []) {
     const asked: number[] = []

@@ -104,7 +104,7 @@ describe('request on a phone and in a browser', () => {
     await r.env.sandbox.control('/fault', { path: PATH, kind: 'drop' })
     const pending = request(PATH, build_record({ openid: 'x' }), 'POST', true, '查询中...', 5000)
     expect(feedback.loading.visible).toBe(true)
-    await expect(pending).rejects.toBeTruthy()
+    await expect(pending).rejects.toMatchObject({ name: 'LostReply', reason: 'dropped' })
     expect(feedback.loading.visible).toBe(false)
   })
 
@@ -120,7 +120,7 @@ describe('request on a phone and in a browser', () => {
     await vi.advanceTimersByTimeAsync(config.requestTimeoutMs - 1)
     expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
-    expect(outcome).toMatchObject({ name: 'TimeoutError' })
+    expect(outcome).toMatchObject({ name: 'LostReply', reason: 'timeout' })
     vi.useRealTimers()
     await settle()
   })

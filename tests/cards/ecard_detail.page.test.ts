@@ -233,8 +233,11 @@ describe('capacity purchase', { timeout: 15_000 }, () => {
     app!.answer(BUY, held.reply)
     await click(app!.one('[data-testid=renew-submit]'), 2)
     await click(app!.one('[data-testid=renew-submit]'), 2)
+    // the order out: no back leaves the page
+    expect(nav.back_held()).toBe(true)
     held.release({ code: 1000, msg: '下单成功', data: PAY_DATA })
     await settle(20)
+    expect(nav.back_held()).toBe(false)
     stop()
     expect(app!.sent_to(BUY)).toEqual([expect.objectContaining({ pay_type: 'wxpay', user_id: OPERATOR.user_id, number: '10', openid: 'o_openid_1' })])
     expect(app!.control.payments).toEqual([PAY_DATA])
@@ -257,22 +260,27 @@ describe('capacity purchase', { timeout: 15_000 }, () => {
     expect(loading(app!, 'renew-submit')).toBe(false)
   })
 
-  it('outside WeChat the request goes out and its reply is followed by the modal, without a payment', async () => {
+  it('outside WeChat no order is asked for: the modal says where to pay', async () => {
     await open_renew(false)
     await type_into(input(app!, 'renew-number'), '2.5')
     await click(app!.one('[data-testid=renew-submit]'))
     expect(error_of(app!, 'renew-number')).toBe('请输入整数')
-    expect(app!.sent_to(BUY)).toEqual([])
     await type_into(input(app!, 'renew-number'), '10')
-    const held = hold_reply()
-    app!.answer(BUY, held.reply)
     await click(app!.one('[data-testid=renew-submit]'))
-    // without the cookie the openid goes out empty
-    expect(app!.sent_to(BUY)).toEqual([expect.objectContaining({ number: '10', openid: '' })])
-    expect(feedback.modals).toEqual([])
-    held.release({ code: 1000, data: PAY_DATA })
-    await settle(20)
     expect(front_modal()).toMatchObject({ content: '请在微信中打开此页面进行支付', title: '提示' })
+    expect(app!.sent_to(BUY)).toEqual([])
     expect(app!.control.payments).toEqual([])
+    expect(loading(app!, 'renew-submit')).toBe(false)
+  })
+
+  it('in WeChat an order whose reply is lost starts no payment and says so; without the cookie the openid goes out empty', async () => {
+    await open_renew(true)
+    await type_into(input(app!, 'renew-number'), '10')
+    await app!.sandbox.control('/fault', { path: BUY, kind: 'booked_drop' })
+    await click(app!.one('[data-testid=renew-submit]'))
+    expect(app!.sent_to(BUY)).toEqual([expect.objectContaining({ number: '10', openid: '' })])
+    expect(feedback.modals.map((modal) => modal.content)).toEqual(['续卡下单结果未知，未发起支付，请稍后重试'])
+    expect(app!.control.payments).toEqual([])
+    expect(loading(app!, 'renew-submit')).toBe(false)
   })
 })

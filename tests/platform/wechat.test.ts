@@ -70,6 +70,22 @@ describe('the WeChat layer', () => {
     expect(none.calls).toEqual([])
   })
 
+  it('is ready to pay only in WeChat with its bridge: at once when present, once it comes, never outside or without one', async () => {
+    const present = a_window()
+    present.install('ok')
+    expect(await create_wechat(present.win).payReady()).toBe(true)
+    expect(await create_wechat(a_window('Mozilla/5.0 Chrome/120').win).payReady()).toBe(false)
+    vi.useFakeTimers()
+    const late = a_window()
+    const waiting = create_wechat(late.win).payReady()
+    await vi.advanceTimersByTimeAsync(1000)
+    late.arrive('ok')
+    expect(await waiting).toBe(true)
+    const none = create_wechat(a_window().win).payReady()
+    await vi.advanceTimersByTimeAsync(BRIDGE_WAIT_MS)
+    expect(await none).toBe(false)
+  })
+
   it.each([
     ['Mozilla/5.0 (Linux; Android 14) Chrome/120 MicroMessenger/8.0.47.2560', true],
     ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) Mobile/15E148 MicroMessenger/8.0.44', true],

@@ -137,6 +137,28 @@ describe('the batch form', () => {
     expect(online.slice(50).some((_, i) => changed(50 + i))).toBe(false)
   })
 
+  it('a second chunk taken by the devices whose reply is lost: may have run, its devices counted apart as 结果未知, no third chunk', async () => {
+    const { a, el, region } = await open_form('4.44')
+    // the first chunk passes (a delay of nothing), the second is booked and its reply lost
+    await a.env.sandbox.control('/fault', { path: BATCH, kind: 'delay', delay_ms: 0 })
+    await a.env.sandbox.control('/fault', { path: BATCH, kind: 'booked_drop' })
+    await tap(el('batch-confirm'))
+    await vi.waitFor(() => expect(feedback.modals.map((m) => m.content)).toEqual(['批量远程控制失败，设备可能已执行，请查询后再操作']))
+    feedback.modals[0].on_confirm?.()
+    feedback.modals.shift()
+    await settle(10)
+    expect(a.sent_to(BATCH)).toHaveLength(2)
+    const second = new Set((a.sent_to(BATCH)[1].body.device_list as Array<{ device_id: string }>).map((item) => item.device_id))
+    const taken = devices_of(a.env.sandbox.db, region.user_id).filter((device) => second.has(device.DeviceId))
+    // booked: the second chunk's devices took the price (those the sandbox fails aside)
+    expect(taken.filter((device) => remote_state(a.env.sandbox.db, device).params.price === '4.44').length).toBeGreaterThan(40)
+    const statuses = [...document.querySelectorAll('[data-testid="batch-result-row"] .c-status')].map((cell) => cell.textContent)
+    expect(statuses).toHaveLength(100)
+    expect(statuses.slice(50)).toEqual(Array(50).fill('结果未知'))
+    expect(document.querySelector('[data-testid="batch-result-summary"]')?.textContent?.replace(/\s/g, '')).toMatch(/^共100台，失败\d+台，结果未知50台$/)
+    expect(useAppStore().batch_device_list).toEqual([])
+  })
+
   it('checks the price from the start and drops it when another command is chosen and 单价 again', async () => {
     const { a, el, page } = await open_form('12.345')
     const message = () => page.querySelector('[data-testid="batch-price"] .van-field__error-message')?.textContent

@@ -128,6 +128,24 @@ describe('modify', () => {
     expect(a.sent_to(CONTROL_PATHS.set)).toHaveLength(1)
   })
 
+  it.each([
+    ['dcd_lock', '77', '远程参数修改失败，设备可能已执行，请查询后再操作'],
+    ['price', '6.66', '远程参数修改失败'],
+  ])('a set of %s whose reply is lost after the device took it says %j and leaves the value as set', async (field, value, text) => {
+    const { a, el, input, device } = await open_control('operator01')
+    await type_into(input(field), value)
+    await a.env.sandbox.control('/fault', { path: CONTROL_PATHS.set, kind: 'booked_drop' })
+    await tap(el(`modify-${field}`))
+    await vi.waitFor(() => expect(feedback.modals.map((m) => m.content)).toEqual([text]))
+    answer_modal(true)
+    await settle(5)
+    expect(String(remote_state(a.env.sandbox.db, device).params[field as 'price'])).toBe(value)
+    expect(input(field)!.value).toBe(value)
+    // the snapshot stays as it was: the same value may be sent again once checked
+    await tap(el(`modify-${field}`))
+    await vi.waitFor(() => expect(a.sent_to(CONTROL_PATHS.set)).toHaveLength(2))
+  })
+
   it('a double tap sends one request', async () => {
     const { a, el, input } = await open_control('operator01')
     await type_into(input('number'), '321')

@@ -139,4 +139,37 @@ describe('renewal selection', () => {
     expect(total(a)).toBe('合计：0台设备')
     expect(a.sent_to(LIST)).toHaveLength(loads + 1)
   })
+
+  it.each([
+    ['succeeded', 'delay'],
+    ['is unknown', 'booked_drop'],
+  ] as const)('a payment that %s (back held while it runs): shown again, the list no longer offers the paid device', async (_name, kind) => {
+    const a = (app = await open())
+    const serial = cards(a)[0].querySelector('[data-testid=renew-serial]')!.textContent!.slice(1)
+    await add(a, 0)
+    await click(a.one('[data-testid=renew-submit]'))
+    await click(dialog()!.querySelector('.van-dialog__confirm'))
+    await until(() => nav.visible.value?.name === 'device_renew_activate_pay' && !!a.one('[data-testid=fee-card]'))
+    await until(() => !(a.one('[data-testid=pay-submit]') as HTMLButtonElement).disabled)
+    await a.sandbox.control('/fault', { path: '/Devicerenewal/device_Renewal_ope', kind, delay_ms: 800 })
+    await click(a.one('[data-testid=pay-submit]'))
+    await confirm_modal(true)
+    if (kind === 'delay') {
+      // the lost reply comes at once; a slow one shows the hold
+      a.env.control.press_back()
+      await click(a.one('[data-testid=nav-bar] .van-nav-bar__left'), 5)
+      expect(feedback.toast.title).toBe('正在处理，请稍候')
+      expect(nav.visible.value?.name).toBe('device_renew_activate_pay')
+    }
+    await until(() => front_modal() !== null)
+    expect(front_modal()?.content).toBe(kind === 'delay' ? '支付成功' : '支付结果未知，请查看企业钱包余额或续费记录后再操作')
+    await confirm_modal(true)
+    if (kind !== 'delay') {
+      await until(() => a.all('[data-testid=outcome-line]').length > 0)
+      await nav.back(1)
+    }
+    await until(() => nav.visible.value?.name === 'device_renew')
+    await until(() => !a.all('[data-testid=renew-serial]').some((el) => el.textContent!.slice(1) === serial))
+    expect(total(a)).toBe('合计：0台设备')
+  })
 })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/router/navigator'
 import { feedback } from '@/ui/feedback'
 import { useAppStore } from '@/store/app'
@@ -58,7 +58,7 @@ describe('renewal payment', () => {
     const held = hold_reply()
     a.answer(PAY, held.reply)
     await submit(a)
-    expect(front_modal()).toMatchObject({ content: '确认使用企业钱包支付？', title: '提示', show_cancel: true })
+    expect(front_modal()).toMatchObject({ content: '确认使用企业钱包支付 ￥340.50？', title: '提示', show_cancel: true })
     await submit(a) // a second tap while asking opens no second confirmation
     expect(feedback.modals).toHaveLength(1)
     await confirm_modal(true)
@@ -108,9 +108,8 @@ describe('renewal payment', () => {
     expect(b.sent_to(BALANCE)).toHaveLength(0)
   })
 
-  it('a refusal keeps the page for another try; no answer shows "支付请求失败" and asks the balance again', async () => {
+  it('a refusal keeps the page for another try and frees the button at once', async () => {
     const a = (app = await open({ device_list: serials, ren_type: '1' }))
-    const shown = wallet(a)
     a.answer(PAY, () => ({ code: 1031, msg: '企业钱包余额不足' }))
     await submit(a)
     await confirm_modal(true)
@@ -120,15 +119,77 @@ describe('renewal payment', () => {
     expect(a.one('[data-testid=pay-submit]')?.classList.contains('van-button--loading')).toBe(false)
     expect(a.sent_to(BALANCE)).toHaveLength(1)
     expect(useAppStore().refresh_dev_renew).toBe(false)
+    expect(a.one('[data-testid=outcome-check]')).toBeNull()
+  })
 
-    a.answers.delete(PAY)
-    await a.sandbox.control('/fault', { path: PAY, kind: 'drop' })
+  it('a payment booked whose reply is lost: unknown outcome, one charge however often tapped, the wallet and records read back', async () => {
+    const a = (app = await open({ device_list: serials.slice(0, 2), ren_type: '1' }))
+    const before = Number(wallet(a)!.replace(/[^\d.]/g, ''))
+    const due = Number(field(a, 'pay-amount'))
+    await a.sandbox.control('/fault', { path: PAY, kind: 'booked_drop' })
+    await a.sandbox.control('/fault', { path: BALANCE, kind: 'delay', delay_ms: 800 })
     await submit(a)
     await confirm_modal(true)
-    expect(front_modal()?.content).toBe('支付请求失败')
-    expect(a.sent_to(BALANCE)).toHaveLength(2)
-    expect(wallet(a)).toBe(shown)
-    expect(useAppStore().refresh_dev_renew).toBe(false)
+    expect(front_modal()?.content).toBe('支付结果未知，请查看企业钱包余额或续费记录后再操作')
+    expect(useAppStore().refresh_dev_renew).toBe(true)
+    await confirm_modal(true)
+    await submit(a)
+    expect(feedback.modals).toHaveLength(0)
+    expect(a.sent_to(PAY)).toHaveLength(1)
+    const left = (before - due).toFixed(2)
+    await vi.waitFor(() => expect(a.texts('[data-testid=outcome-line]')).toHaveLength(3), { timeout: 4000 })
+    expect(a.texts('[data-testid=outcome-line]')).toEqual([
+      `企业钱包余额：${left}`,
+      ...serials.slice(0, 2).map((serial) => expect.stringMatching(new RegExp(`^设备${serial}：最近续费\\d{4}-`))),
+    ])
+    expect(wallet(a)).toBe(`企业钱包(${left})元`)
+    expect(a.one('[data-testid=pay-submit]')?.classList.contains('van-button--loading')).toBe(false)
+  })
+
+  it.each([
+    ['slow', { kind: 'delay', delay_ms: 800 }, null],
+    ['refused', null, '费用查询失败'],
+    ['failed', { kind: 'drop' }, '获取设备待支付信息失败'],
+  ] as const)('a %s fee list leaves "立即支付" disabled and sends nothing', async (_name, fault, modal) => {
+    const a = (app = await open_app({
+      route: 'device_renew_activate_pay',
+      query: { device_list: serials, ren_type: '1' },
+      before_start: (env, answers) => {
+        if (fault) void env.sandbox.control('/fault', { path: FEES, ...fault })
+        else answers.set(FEES, () => ({ code: 1026, msg: '费用查询失败' }))
+      },
+    }))
+    await settle(5)
+    const button = () => a.one('[data-testid=pay-submit]') as HTMLButtonElement
+    expect(button().disabled).toBe(true)
+    await submit(a)
+    expect(feedback.modals.map((entry) => entry.content)).toEqual(modal ? [modal] : [])
+    await confirm_modal(true)
+    expect(a.sent_to(PAY)).toHaveLength(0)
+    if (modal === null) {
+      expect(a.one('[data-testid=fees-state]')?.textContent).toContain('正在获取费用信息')
+      await vi.waitFor(() => expect(button().disabled).toBe(false), { timeout: 4000 })
+      return
+    }
+    expect(a.sent_to(BALANCE)).toHaveLength(0)
+    expect([field(a, 'pay-count'), field(a, 'pay-amount')]).toEqual(['0', '0.00'])
+    a.answers.delete(FEES)
+    await click(a.one('[data-testid=fees-retry]'))
+    expect(a.sent_to(FEES)).toHaveLength(2)
+    expect(button().disabled).toBe(false)
+  })
+
+  it.each([
+    ['a fee that is no amount stops the payment', [fee_row('A', '120.00'), fee_row('B', '--')], '费用信息有误'],
+    ['a sum of 0.00 is not paid', [fee_row('A', '0.00')], null],
+  ])('%s', async (_name, rows, modal) => {
+    const a = (app = await open({ device_list: serials, ren_type: '1' }, { [FEES]: () => ({ code: 1000, data: rows }) }))
+    expect(feedback.modals.map((entry) => entry.content)).toEqual(modal ? [modal] : [])
+    await confirm_modal(true)
+    expect((a.one('[data-testid=pay-submit]') as HTMLButtonElement).disabled).toBe(true)
+    await submit(a)
+    expect(feedback.modals).toHaveLength(0)
+    expect(a.sent_to(PAY)).toHaveLength(0)
   })
 
   it('opened for an activation: the notice and the body carry it, and success sets both flags', async () => {

@@ -23,11 +23,14 @@ describe('amounts in cents', () => {
   it.each([
     ['120.00 + 220.50', ['120.00', '220.50'], '340.50'],
     ['0.10 + 0.20', ['0.10', '0.20'], '0.30'],
-    ['a fee that is no amount counts 0', ['12.34', 'abc', ''], '12.34'],
     ['a third decimal rounds half up', ['0.005', '1.004'], '1.01'],
     ['no rows', [], '0.00'],
   ])('%s', (_name, totals, sum) => {
-    expect(pay_amount_text(fees_total(fees(...totals)))).toBe(sum)
+    expect(pay_amount_text(fees_total(fees(...totals))!)).toBe(sum)
+  })
+
+  it.each([['abc'], [''], ['1,000']])('a fee of %j is no amount and leaves no sum', (bad) => {
+    expect(fees_total(fees('12.34', bad))).toBeNull()
   })
 
   it.each([
@@ -38,7 +41,7 @@ describe('amounts in cents', () => {
     ['a balance that is no amount skips the test', ['120.00'], '--', false],
     ['a balance sent as a number', ['0.10', '0.20'], 0.3, false],
   ])('%s', (_name, totals, balance, short) => {
-    expect(balance_short(fees_total(fees(...totals)), balance)).toBe(short)
+    expect(balance_short(fees_total(fees(...totals))!, balance)).toBe(short)
   })
 
   it('reads texts and numbers as cents, anything else as none', () => {

@@ -22,6 +22,7 @@ export const renew_fields = (user_id: string, number: string, openid: string) =>
 
 export const OPENID_COOKIE = 'admin_openid'
 export const PAY_FAILED = '发起微信支付请求失败'
+export const ORDER_UNKNOWN = '续卡下单结果未知，未发起支付，请稍后重试'
 export const OUTSIDE_WECHAT = '请在微信中打开此页面进行支付'
 export const PAID = '支付成功'
 

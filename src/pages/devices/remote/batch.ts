@@ -3,6 +3,7 @@
 import { field_failure, type RuleTable } from '@/utils/rules'
 import { board_code, type DeviceRow } from '../device_record'
 import { AMOUNT_PATTERN } from './catalogue'
+import { MAY_HAVE_RUN } from './remote_control'
 
 /** One selected device as the batch sends it. */
 export interface BatchItem {
@@ -104,16 +105,26 @@ export function progress_percent(answered: number, chunks: number): number {
 
 export const progress_text = (answered: number, chunks: number) => `修改进度${progress_percent(answered, chunks)}%`
 
-/** One device's answer in a chunk. */
+/** One device's answer in a chunk; `unknown` for a device of a chunk whose reply never came. */
 export interface BatchResult {
   device_name: string
   status: string
+  unknown?: boolean
 }
 
 /** The back end words each status; a device whose status does not report a success failed. */
-export const result_failed = (row: BatchResult) => !row.status.includes('成功')
+export const result_failed = (row: BatchResult) => !row.unknown && !row.status.includes('成功')
 
 export const failure_count = (rows: readonly BatchResult[]) => rows.filter(result_failed).length
+export const unknown_count = (rows: readonly BatchResult[]) => rows.filter((row) => row.unknown).length
+
+export const BATCH_FAILED = '批量远程控制失败'
+/** A chunk whose reply never came: its devices may have taken the command. */
+export const BATCH_LOST = `${BATCH_FAILED}，${MAY_HAVE_RUN}`
+export const UNKNOWN_STATUS = '结果未知'
+
+export const unknown_rows = (chunk: readonly BatchItem[]): BatchResult[] =>
+  chunk.map((item) => ({ device_name: item.device_name || item.device_id, status: UNKNOWN_STATUS, unknown: true }))
 
 export function result_rows(data: unknown): BatchResult[] {
   if (!Array.isArray(data)) return []

@@ -1,5 +1,6 @@
 // What the remote-control page does with the back end's answers, apart from drawing them.
 import {
+  QUERYABLE,
   choice_text,
   is_choice_field,
   is_form_field,
@@ -70,3 +71,10 @@ export function modify_verdict(form: RemoteForm, snapshot: Snapshot, field: Form
   if (test_unchanged && unchanged(snapshot, field, form[field])) return { kind: 'unchanged', toast: UNCHANGED_TEXT }
   return { kind: 'send' }
 }
+
+/** A command whose reply never came may have run on the device. */
+export const MAY_HAVE_RUN = '设备可能已执行，请查询后再操作'
+export const SET_FAILED = '远程参数修改失败'
+
+/** A set whose reply never came: where the row has a query, the operator is sent to it before trying again. */
+export const lost_set_text = (field: CommandField) => (QUERYABLE.includes(field as FormField) ? `${SET_FAILED}，${MAY_HAVE_RUN}` : SET_FAILED)

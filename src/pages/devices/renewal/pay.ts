@@ -25,8 +25,22 @@ export function amount_cents(value: unknown): bigint | null {
   return amount === null ? null : to_cents(amount)
 }
 
-/** The fees' sum in cents; a fee that does not read as an amount counts 0. */
-export const fees_total = (rows: readonly FeeRow[]): bigint => rows.reduce((sum, row) => sum + (amount_cents(row.total_amount) ?? 0n), 0n)
+/** The fees' sum in cents; null when a fee does not read as an amount (it must stop the payment, not count 0). */
+export function fees_total(rows: readonly FeeRow[]): bigint | null {
+  let sum = 0n
+  for (const row of rows) {
+    const cents = amount_cents(row.total_amount)
+    if (cents === null) return null
+    sum += cents
+  }
+  return sum
+}
+
+export const FEES_UNREADABLE = '费用信息有误'
+export const PAY_UNKNOWN = '支付结果未知，请查看企业钱包余额或续费记录后再操作'
+
+/** The confirmation names the sum that is paid. */
+export const pay_question = (cents: bigint) => `确认使用企业钱包支付 ￥${cents_text(cents)}？`
 
 export const pay_amount_text = (cents: bigint) => cents_text(cents)
 
