@@ -80,6 +80,8 @@ test('device navigation: the fix, the devices around it, a card\'s "去这里", 
   expect(opened).toMatchObject({ address: '点击右边按钮即可导航前往', scale: 14 })
   expect(typeof opened.latitude).toBe('number')
 
+  // the first count's toast is gone, so the count read below is the new radius's
+  await expect(toast(page)).toBeHidden({ timeout: 10_000 })
   await view.getByTestId('radius').click()
   const picker = page.getByTestId('radius-picker')
   await expect(picker).toBeVisible()
