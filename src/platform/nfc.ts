@@ -3,6 +3,7 @@
 // dispatch, and its tag events are filtered by the dispatch's actions and tech lists. It writes and
 // formats the last tag it saw; it offers no ISO-DEP exchange, so `isoDep` is always null here. In a
 // browser its web side answers NO_NFC.
+import { Capacitor } from '@capacitor/core'
 import type { NfcEvent, NfcTag as PluginTag } from '@capgo/capacitor-nfc'
 import type { NdefMessageData, NfcAdapterState, NfcCap, NfcDispatch, NfcTag } from './types'
 import { dispatched_action, TECH } from './nfc_android'
@@ -36,7 +37,13 @@ export function tag_of_event(tag: PluginTag, action: string, write: Writer): Nfc
   }
 }
 
-export function create_nfc(): NfcCap {
+/**
+ * The iOS project carries neither NFCReaderUsageDescription nor the reader session entitlement, without which
+ * iOS ends the app at its first scan: there NFC is "none" (tests/build/native_projects.test.ts keeps the two in step).
+ */
+export const IOS_NFC_READER = false
+
+export function create_nfc(platform_name: string = Capacitor.getPlatform()): NfcCap {
   const handlers = new Set<(tag: NfcTag) => void>()
   let dispatch: NfcDispatch | null = null
   let current: NfcTag | null = null
@@ -56,6 +63,7 @@ export function create_nfc(): NfcCap {
 
   return {
     async adapterState(): Promise<NfcAdapterState> {
+      if (platform_name === 'ios' && !IOS_NFC_READER) return 'none'
       try {
         const { status } = await (await loaded()).nfc.getStatus()
         return status === 'NO_NFC' ? 'none' : status === 'NFC_DISABLED' ? 'off' : 'on'

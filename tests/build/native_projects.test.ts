@@ -5,6 +5,8 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import capacitor from '../../capacitor.config'
 import { config } from '@/config'
+import { IOS_NFC_READER } from '@/platform/nfc'
+import package_json from '../../package.json'
 
 const read = (path: string) => readFileSync(resolve(__dirname, '../..', path), 'utf8')
 const manifest = read('android/app/src/main/AndroidManifest.xml')
@@ -46,7 +48,42 @@ function plist_entries(xml: string): Record<string, string | string[] | boolean>
   return entries
 }
 
+// What each permission of the merged manifest (the app's and its plugins') is for.
+const PERMISSION_USES: Record<string, string> = {
+  'android.permission.INTERNET': 'the back end',
+  'android.permission.POST_NOTIFICATIONS': 'push and local notifications, Android 13 and later',
+  'android.permission.CAMERA': 'the code scanner',
+  'android.permission.NFC': 'the NFC test pages',
+  'android.permission.ACCESS_COARSE_LOCATION': "the phone's position",
+  'android.permission.ACCESS_FINE_LOCATION': "the phone's position",
+  'android.permission.ACCESS_NETWORK_STATE': 'the network test (@capacitor/network)',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'local notifications kept over a restart (@capacitor/local-notifications)',
+  'android.permission.WAKE_LOCK': 'local notifications delivered while the phone sleeps (@capacitor/local-notifications)',
+  'android.permission.SCHEDULE_EXACT_ALARM': 'local notifications at their time (@capacitor/local-notifications)',
+}
+
+/** The permissions that the app's Capacitor plugins add to the merged manifest. */
+function plugin_permissions(): string[] {
+  const found = new Set<string>()
+  for (const name of Object.keys(package_json.dependencies)) {
+    let plugin_manifest: string
+    try {
+      plugin_manifest = read(`node_modules/${name}/android/src/main/AndroidManifest.xml`)
+    } catch {
+      continue
+    }
+    for (const permission of attributes(plugin_manifest, 'uses-permission')) found.add(permission.name)
+  }
+  return [...found]
+}
+
 describe('Android project', () => {
+  it('names the use of every permission of the merged manifest, the plugins\' own included', () => {
+    const merged = new Set([...attributes(manifest, 'uses-permission').map((permission) => permission.name), ...plugin_permissions()])
+    expect([...merged].filter((permission) => !(permission in PERMISSION_USES))).toEqual([])
+    expect(Object.keys(PERMISSION_USES).filter((permission) => !merged.has(permission))).toEqual([])
+  })
+
   it('asks for the permissions of the table and no other, NFC not required', () => {
     expect(attributes(manifest, 'uses-permission').map((permission) => permission.name)).toEqual(ANDROID_PERMISSIONS)
     expect(attributes(manifest, 'uses-feature')).toEqual(ANDROID_FEATURES)
@@ -76,6 +113,11 @@ describe('Android project', () => {
 
 describe('iOS project', () => {
   const entries = plist_entries(plist)
+
+  it('is set up for NFC exactly when the app reads tags on iOS', () => {
+    expect('NFCReaderUsageDescription' in entries).toBe(IOS_NFC_READER)
+    expect(read('ios/App/App/App.entitlements').includes('com.apple.developer.nfc.readersession.formats')).toBe(IOS_NFC_READER)
+  })
 
   it('has the usage texts of the table and no other', () => {
     const usage = Object.fromEntries(Object.entries(entries).filter(([key]) => /^NS\w+UsageDescription$/.test(key)))

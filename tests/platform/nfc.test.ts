@@ -36,6 +36,12 @@ describe('NFC on the plugin', () => {
   ])('reads %s as %s', async (status, state) => {
     plugin.status = status
     expect(await create_nfc().adapterState()).toBe(state)
+    expect(await create_nfc('android').adapterState()).toBe(state)
+  })
+
+  it('answers "none" on iOS, whose project is not set up for reading tags, without asking the plugin', async () => {
+    plugin.status = 'NFC_OK'
+    expect(await create_nfc('ios').adapterState()).toBe('none')
   })
 
   it('passes on only the tags that the dispatch takes, with NDEF write and format through the plugin and no ISO-DEP', async () => {
