@@ -89,8 +89,10 @@ test('device navigation: the fix, the devices around it, a card\'s "去这里", 
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect(view.getByTestId('radius')).toContainText('10Km')
-  await expect(toast(page)).toContainText(/共获取到\d+台设备定位信息/)
-  const fewer = Number((await toast(page).textContent())!.match(/\d+/)![0])
+  // the new count's toast: the first one's element may still hold its text while hidden
+  const counted = page.locator('.van-toast:visible').filter({ hasText: /共获取到\d+台设备定位信息/ })
+  await expect(counted).toBeVisible()
+  const fewer = Number((await counted.textContent())!.match(/\d+/)![0])
   expect(fewer).toBeLessThanOrEqual(count)
   await expect(view.getByTestId('fake-map')).toHaveCount(1)
   await expect_last_item(view, fewer)
