@@ -72,13 +72,11 @@ describe('request channel', () => {
     expect(feedback.loading.visible).toBe(false)
   })
 
-  it.each([
-    ['http500', { code: 500, msg: '服务器内部错误' }],
-    ['not_json', { msg: '' }],
-  ])('resolves a %s reply for the caller to test', async (kind, expected) => {
-    await env.sandbox.control('/fault', { path: '/Login/get_Wechat_History_Login_list', kind })
-    const reply = await request('/Login/get_Wechat_History_Login_list', build_record({ openid: 'x' }))
-    expect(reply).toMatchObject(expected)
+  it('resolves a reply that is no JSON for the caller to test, and rejects a server error whatever its body', async () => {
+    await env.sandbox.control('/fault', { path: '/Login/get_Wechat_History_Login_list', kind: 'not_json' })
+    expect(await request('/Login/get_Wechat_History_Login_list', build_record({ openid: 'x' }))).toMatchObject({ msg: '' })
+    await env.sandbox.control('/fault', { path: '/Login/get_Wechat_History_Login_list', kind: 'http500' })
+    await expect(request('/Login/get_Wechat_History_Login_list', build_record({ openid: 'x' }))).rejects.toMatchObject({ name: 'ServerError', status: 500 })
   })
 
   it('gives up after the time-out', async () => {
@@ -101,9 +99,12 @@ describe('request channel', () => {
     const refused = await call_api('/Login/app_Login', { account: 'nobody1', password: 'x' }, { failure: '登录失败' })
     expect(refused.ok).toBe(false)
     expect(feedback.modals.at(-1)?.content).toBe('账号或密码错误')
-    await env.sandbox.control('/fault', { path: '/Login/app_Login', kind: 'drop' })
-    await call_api('/Login/app_Login', { account: 'nobody1', password: 'x' }, { failure: '登录失败', show: 'toast' })
-    expect(feedback.toast.title).toBe('登录失败')
+    for (const kind of ['drop', 'http500'] as const) {
+      await env.sandbox.control('/fault', { path: '/Login/app_Login', kind })
+      show_toast('')
+      await call_api('/Login/app_Login', { account: 'nobody1', password: 'x' }, { failure: '登录失败', show: 'toast' })
+      expect(feedback.toast.title).toBe('登录失败')
+    }
   })
 })
 
