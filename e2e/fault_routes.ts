@@ -657,10 +657,7 @@ export const fault_routes: FaultRoute[] = [
       },
       // the fix's modal comes first
       after: async (page) => {
-        const fix = page.locator('.van-dialog:visible').filter({ hasText: '纬度：' })
-        await expect(fix).toBeVisible()
-        await page.waitForTimeout(400)
-        await fix.locator('.van-dialog__confirm').click()
+        await page.locator('.van-dialog:visible').filter({ hasText: '纬度：' }).locator('.van-dialog__confirm').click()
       },
     },
     operation: '/Device/get_Test_Surr_Device_list',

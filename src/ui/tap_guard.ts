@@ -1,21 +1,22 @@
 // Taps land where they are aimed. Two guards, installed once per document:
-// - a dialog, action sheet or popup ignores taps while it opens, so the second tap of a double tap
-//   cannot answer a question that was never read;
+// - a dialog, action sheet or popup that a tap opened ignores the second tap of a double tap (the same
+//   spot again within its opening), so that tap cannot answer a question that was never read;
 // - the blur that a tap's press causes reaches its field only after the tap's click, so a message
 //   the blur shows under a field (and the room it takes) cannot move the tapped button from under
 //   the finger.
 
-const POPUP = '.van-popup, .van-overlay'
-/** How long a popup ignores taps after it appears (Vant's opening transition). */
+/** How long a popup takes to open (Vant's transitions), and how near a second tap lands to count as a double tap. */
 export const OPENING_MS = 300
+const SLOP_PX = 32
+
 /** A press that brings no click (a scroll, a long press) lets its blur through after this. */
 const PRESS_MS = 1000
 
-let opening_ms = OPENING_MS
+let guarding = true
 
-/** Tests that do not tap through an opening popup set 0; the default is the opening's length. */
-export function set_opening_ms(ms: number): void {
-  opening_ms = ms
+/** Page tests that tap into popups as soon as they are drawn turn the opening guard off; its own tests keep it. */
+export function set_opening_guard(on: boolean): void {
+  guarding = on
 }
 
 const installed = new WeakSet<Document>()
@@ -26,30 +27,8 @@ export function install_tap_guard(doc: Document = document): void {
   const view = doc.defaultView
   const now = () => view?.performance.now() ?? Date.now()
 
-  // when each popup or overlay last appeared
-  const opened = new WeakMap<Element, number>()
-  const shown = new WeakSet<Element>()
-  const note = (el: Element) => {
-    const visible = el.isConnected && (el as HTMLElement).style?.display !== 'none'
-    if (visible && !shown.has(el)) {
-      shown.add(el)
-      opened.set(el, now())
-    } else if (!visible) shown.delete(el)
-  }
-  const observer = new (view?.MutationObserver ?? MutationObserver)((records) => {
-    for (const record of records) {
-      if (record.type === 'attributes') {
-        if (record.target instanceof Element && record.target.matches(POPUP)) note(record.target)
-        continue
-      }
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue
-        if (node.matches(POPUP)) note(node)
-        node.querySelectorAll(POPUP).forEach(note)
-      }
-    }
-  })
-  observer.observe(doc.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  // the last tap: where and when it landed, and on what
+  let last: { x: number; y: number; at: number; target: Element | null } | null = null
 
   // blurs held back while a tap is under way, and the events this guard sends itself
   let pressed_at: number | null = null
@@ -95,13 +74,21 @@ export function install_tap_guard(doc: Document = document): void {
 
   doc.addEventListener(
     'click',
-    (event) => {
+    (event: MouseEvent) => {
       // the held blurs follow once this click has been handled
       if (pressed_at !== null || held.length > 0) setTimeout(release, 0)
       const target = event.target instanceof Element ? event.target : null
+      const tap = { x: event.clientX, y: event.clientY, at: now(), target }
+      const before = last
+      last = tap
       const popup = target?.closest('.van-popup') ?? target?.closest('.van-overlay')
-      const at = popup ? opened.get(popup) : undefined
-      if (at !== undefined && now() - at < opening_ms) {
+      // a popup the previous tap was not on, hit again at that tap's spot while it opens
+      const repeated =
+        before !== null &&
+        tap.at - before.at < OPENING_MS &&
+        Math.hypot(tap.x - before.x, tap.y - before.y) <= SLOP_PX &&
+        !(before.target && popup?.contains(before.target))
+      if (guarding && popup && repeated) {
         event.stopImmediatePropagation()
         event.preventDefault()
       }

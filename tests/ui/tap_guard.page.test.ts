@@ -1,18 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { feedback, show_toast } from '@/ui/feedback'
-import { OPENING_MS, set_opening_ms } from '@/ui/tap_guard'
+import { OPENING_MS, set_opening_guard } from '@/ui/tap_guard'
 import { click, front_modal, open_app, settle, type OpenApp } from '../support/app_shell'
 
 let app: OpenApp | undefined
-beforeEach(() => set_opening_ms(OPENING_MS))
+beforeEach(() => set_opening_guard(true))
 afterEach(() => {
   app?.close()
   app = undefined
-  set_opening_ms(0)
+  set_opening_guard(false)
 })
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const opened = () => new Promise((resolve) => setTimeout(resolve, OPENING_MS + 100))
+/** A tap and the drawing it causes, without letting a frame pass: the popup it opens is still coming in. */
+async function tap_drawn(el: Element | null): Promise<void> {
+  ;(el as HTMLElement).click()
+  for (let i = 0; i < 5; i++) await nextTick()
+}
 const modal_button = (which: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`[data-testid=modal] .van-dialog__${which}`)
 
 describe('a double tap on a button that asks a question', () => {
@@ -22,27 +28,34 @@ describe('a double tap on a button that asks a question', () => {
   ])('%s: the second tap lands on the opening question and is ignored; a later tap answers it', async (_, route, button, question, answered) => {
     app = await open_app({ route })
     // the second tap follows as a thumb's does, well within the opening
-    await click(app.one(button), 3)
+    await tap_drawn(app.one(button))
     expect(front_modal()?.content).toMatch(question)
-    await click(modal_button('confirm'))
+    await tap_drawn(modal_button('confirm'))
     expect(front_modal()?.content).toMatch(question)
     expect(answered()).toBe(false)
-    await wait(OPENING_MS + 20)
+    await opened()
     await click(modal_button('confirm'))
     expect(front_modal()).toBeNull()
     expect(answered()).toBe(true)
   })
 
+  it('a tap elsewhere while the question opens is the operator\'s own and is taken', async () => {
+    app = await open_app({ route: 'personal' })
+    await tap_drawn(app.one('[data-testid=sign-out]'))
+    modal_button('cancel')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 120, clientY: 300 }))
+    await settle(10)
+    expect(front_modal()).toBeNull()
+    expect(feedback.loading.visible).toBe(false)
+  })
+
   it('a double tap on an account opens its actions without choosing one', async () => {
     app = await open_app({ route: 'account_index' })
     await settle(40)
-    await click(app.one('[data-key="1"] > [data-testid=tree-row]'), 3)
+    await tap_drawn(app.one('[data-key="1"] > [data-testid=tree-row]'))
     const item = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((el) => el.textContent?.trim() === '修改信息')
-    await click(item)
+    await tap_drawn(item!)
+    await settle(20)
     expect(front_modal()).toBeNull()
-    await wait(OPENING_MS + 20)
-    await click(item)
-    expect(front_modal()?.content).toBe('确定修改【运营总部】信息？')
   })
 })
 
