@@ -118,12 +118,12 @@ describe('an operation that books', () => {
   const PATH = '/Login/app_Login'
   const send = (books: boolean) => call_api(PATH, { account: 'nobody1', password: 'x' }, { failure: '登录失败', books })
 
-  // a lost reply, or one that carries no code, may have booked: only a reply with a code is a refusal
+  // a lost reply, a server error, or one that carries no code, may have booked: only a reply with a code is a refusal
   it.each([
     ['drop', true, null],
     ['booked_drop', true, null],
     ['not_json', true, null],
-    ['http500', false, '服务器内部错误'],
+    ['http500', true, null],
   ] as const)('%s: unknown %s, modal %j', async (kind, unknown, modal) => {
     await env.sandbox.control('/fault', { path: PATH, kind })
     const result = await send(true)

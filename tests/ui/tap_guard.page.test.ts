@@ -24,7 +24,7 @@ const modal_button = (which: 'confirm' | 'cancel') => document.querySelector<HTM
 describe('a double tap on a button that asks a question', () => {
   it.each([
     ['"添加到待续费"', 'device_renew', '[data-testid=renew-add]', /^确认将设备【\d+】添加至待续费？$/, () => feedback.toast.title === '添加成功'],
-    ['"退出登录"', 'personal', '[data-testid=sign-out]', /^确认退出登录？$/, () => feedback.loading.visible],
+    ['"退出登录"', 'personal', '[data-testid=sign-out]', /^确认退出登录？$/, () => app!.platform.storage.get('expire_date') === ''],
   ])('%s: the second tap lands on the opening question and is ignored; a later tap answers it', async (_, route, button, question, answered) => {
     app = await open_app({ route })
     // the second tap follows as a thumb's does, well within the opening
