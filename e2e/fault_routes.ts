@@ -2,10 +2,9 @@
 // opened, the operation it asks first, and what it shows when that request goes wrong.
 // A new page adds its row here.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { refusals } from '../sandbox/envelope'
 import { call_sandbox, expect, sandbox_now } from './support'
 
-/** What a recharge shows when its reply is lost or unreadable: it may have been booked. */
+/** What a recharge shows when its reply is lost, unreadable or a server error: it may have been booked. */
 const RECHARGE_UNKNOWN = '充值结果未知，请查看余额或记录后再操作'
 
 export const FAULT_KINDS = ['http500', 'not_json', 'drop', 'hang'] as const
@@ -47,10 +46,10 @@ export interface FaultRoute {
   answer: Answer
 }
 
-/** An HTTP 500 reply shows its envelope's `msg`; a body that is not JSON and no reply at all show the operation's own text
- *  (for a booking, its unknown outcome). */
+/** Every kind of transport failure shows the operation's own text (for a booking, its unknown outcome): a server
+ *  error's body is never shown. */
 function failing(failure_text: string): Record<FaultKind, string> {
-  return { http500: refusals.server_error.msg, not_json: failure_text, drop: failure_text, hang: failure_text }
+  return { http500: failure_text, not_json: failure_text, drop: failure_text, hang: failure_text }
 }
 
 const own_account = async (api: SandboxApi) => ({ user_id: api.session.user_id, user_name: api.session.user_name })

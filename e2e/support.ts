@@ -1,6 +1,8 @@
 // Shared steps of the end-to-end tests: a clean sandbox, faults, a first launch already done,
 // a signed-in session placed in storage, screenshots, and a watch for uncaught errors.
 import { expect, type APIRequestContext, type BrowserContext, type Page, test as base } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { SET_HEADER } from '../sandbox/sets'
 import { signed } from '../sandbox/testing'
 
@@ -224,4 +226,18 @@ export async function scroll_to_end(page: Page, route: string): Promise<void> {
     await frame()
     el.scrollTo(0, el.scrollHeight)
   })
+}
+
+/** The page passes axe-core's rules without a serious or critical violation. */
+export async function expect_accessible(page: Page): Promise<void> {
+  // evaluated through the debugger, so the page's content security policy does not refuse it
+  await page.evaluate(readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'))
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: Array<{ id: string; impact: string | null }> }> } }).axe
+    const result = await axe.run(document)
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${(v as unknown as { nodes: Array<{ target: string[] }> }).nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  })
+  expect(violations).toEqual([])
 }

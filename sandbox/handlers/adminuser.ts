@@ -39,9 +39,11 @@ function leaf_marker(account: Account): Record<string, unknown> {
   return kinds[Number(account.user_id) % kinds.length]
 }
 
-function tree_node(ctx: HandlerContext, account: Account, id: unknown): Record<string, unknown> {
+function tree_node(ctx: HandlerContext, account: Account, key: unknown): Record<string, unknown> {
   const icon = Math.min(3, account.level - ctx.session!.level + 1)
   const has_lower = lower_admins(ctx, account).length > 0
+  // the setting `tree_keys_as_text` sends the keys as texts, as some back ends do
+  const id = ctx.settings.tree_keys_as_text === true ? String(key) : key
   return { id, name: account.user_name, ...(has_lower ? { children: true } : leaf_marker(account)), user_id: account.user_id, icon }
 }
 

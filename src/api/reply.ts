@@ -1,6 +1,6 @@
 // How every page builds a request and reads its reply.
 import { verify_rule } from './sign'
-import { is_lost_reply, request, type ReplyEnvelope } from './request'
+import { ServerError, is_lost_reply, request, type ReplyEnvelope } from './request'
 import { get_time, loose_equal } from '../utils/format'
 import { show_model, show_toast } from '../ui/feedback'
 
@@ -67,7 +67,8 @@ export async function call_api(path: string, fields: Record<string, unknown>, op
       options.hide_delay ?? 0,
     )
   } catch (error) {
-    if (options.books && is_lost_reply(error)) return { ok: false, unknown: true, error }
+    // a server error may come after the booking was made, as a lost reply may
+    if (options.books && (is_lost_reply(error) || error instanceof ServerError)) return { ok: false, unknown: true, error }
     tell(options.failure)
     return { ok: false, error }
   }

@@ -40,6 +40,19 @@ export function set_transport(fn: Transport | undefined): void {
   transport = fn
 }
 
+/** A server error is no answer of the endpoint: its body is not shown, the page shows its own failure text. */
+export class ServerError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`)
+    this.name = 'ServerError'
+  }
+}
+
+function read_reply(status: number, text: string): ReplyEnvelope {
+  if (status >= 500) throw new ServerError(status)
+  return parse(text)
+}
+
 function parse(text: string): ReplyEnvelope {
   try {
     const body = JSON.parse(text) as unknown
@@ -63,7 +76,8 @@ function within_time<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     }, config.requestTimeoutMs)
   })
   const sent = run(controller.signal).catch((error: unknown) => {
-    throw is_lost_reply(error) ? error : new LostReply('dropped', { cause: error })
+    // a server error did answer: it is no lost reply
+    throw is_lost_reply(error) || error instanceof ServerError ? error : new LostReply('dropped', { cause: error })
   })
   return Promise.race([sent, expired]).finally(() => clearTimeout(timer))
 }
@@ -72,8 +86,7 @@ function send_fetch(url: string, headers: Record<string, string>, params: Record
   const send = transport ?? ((input: string, init: RequestInit) => globalThis.fetch(input, init))
   return within_time((signal) =>
     send(url, { method: 'POST', headers, body: JSON.stringify(params), signal })
-      .then((response) => response.text())
-      .then(parse),
+      .then(async (response) => read_reply(response.status, await response.text())),
   )
 }
 
@@ -82,7 +95,7 @@ function send_native(http: NativeHttpCap, url: string, headers: Record<string, s
     // The same JSON value that fetch sends as text, as plain data the bridge can carry.
     const body = JSON.parse(JSON.stringify(params)) as unknown
     const reply = await http.post({ url, headers, body, timeoutMs: config.requestTimeoutMs })
-    return parse(reply.text)
+    return read_reply(reply.status, reply.text)
   })
 }
 

@@ -24,3 +24,17 @@ export function create_busy<K extends string = 'send'>(): Busy<K> {
     },
   }
 }
+
+/** Moves a switch or choice that sends its change: the position it already has sends nothing, the row is
+ *  busy until its own reply, and a failed change puts it back where the back end has it. */
+export async function switch_row<K extends string, V>(
+  busy: Busy<K>,
+  key: K,
+  change: { from: V; to: V; put: (value: V) => void; send: () => Promise<boolean> },
+): Promise<void> {
+  if (Object.is(change.from, change.to)) return
+  await busy.run(key, async () => {
+    change.put(change.to)
+    if (!(await change.send())) change.put(change.from)
+  })
+}

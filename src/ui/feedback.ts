@@ -41,7 +41,7 @@ export function hide_loading(): void {
   feedback.loading.visible = false
 }
 
-/** A toast that blocks touches while visible; a new toast replaces the one shown. */
+/** A toast; only the loading one blocks touches on the page. A new toast replaces the one shown. */
 export function show_toast(title: string, icon: ToastState['icon'] = 'none', duration = 1000): void {
   if (toast_timer) clearTimeout(toast_timer)
   const id = next_id++

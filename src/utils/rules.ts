@@ -38,6 +38,13 @@ export const length_between = <F>(min: number, max: number, message: string): Ru
   test: (v) => char_count(v) >= min && char_count(v) <= max,
 })
 export const pattern = <F>(re: RegExp, message: string): Rule<F> => ({ message, test: (v) => re.test(v) })
+/** The rules of an amount, tried on its text without surrounding blanks (" 100" is 100, as the figures read it). */
+export const on_trimmed = <F>(rules: Rule<F>[]): Rule<F>[] =>
+  rules.map((rule) => ({ message: rule.message, test: (v: string, form: F) => rule.test(v.trim(), form) }))
+/** Digits only, nothing else (no sign, point, blank or exponent). */
+export const DIGITS_ONLY = /^\d+$/
+/** A device serial: exactly 15 digits. */
+export const SERIAL = /^\d{15}$/
 /** Latin letters and digits only. */
 export const letters_or_digits = <F>(message: string): Rule<F> => pattern(/^[A-Za-z0-9]+$/, message)
 

@@ -11,7 +11,7 @@ import { show_model } from '@/ui/feedback'
 import { create_busy } from '@/ui/busy'
 import { get_cookie, get_url_param, set_cookie } from '@/utils/browser'
 import { field_rules, type TriggeredTable } from '@/utils/field_rules'
-import { first_failure, length_between, pattern, required, type Rule, type RuleTable } from '@/utils/rules'
+import { SERIAL, first_failure, length_between, pattern, required, type Rule, type RuleTable } from '@/utils/rules'
 import { wechat_web } from './sdk'
 
 export const OPENID_PATH = '/Wxinfo/get_Openid_info'
@@ -94,7 +94,7 @@ export const receiver_rules: RuleTable<ReceiverForm> = [
     rules: [required('请输入身份证姓名'), pattern(CHINESE, '请输入正确的身份证姓名'), length_between(2, 10, '输入范围2-10个字符')],
   },
   { field: 'prop', rules: [required('请输入分账比例'), in_range, pattern(/^\d+(\.\d{0,2})?$/, '最多保留两位小数')] },
-  { field: 'device_id', rules: [{ message: '请输入15位设备串号', test: (v) => v === '' || Array.from(v).length === 15 }] },
+  { field: 'device_id', rules: [{ message: '请输入15位设备串号', test: (v) => v === '' || SERIAL.test(v) }] },
 ]
 
 const triggered: TriggeredTable<ReceiverForm> = receiver_rules.map((row) => ({ field: row.field, rules: row.rules.map((rule) => ({ rule })) }))

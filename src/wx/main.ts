@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { install_platform, type Platform } from '@/platform'
 import WxRoot from './WxRoot.vue'
 import { wx_page_of } from './pages'
+import { install_tap_guard } from '@/ui/tap_guard'
 
 const empty = {
   load: async () => undefined,
@@ -16,4 +17,5 @@ install_platform({ storage: empty, secure: empty } as unknown as Platform)
 
 const page = wx_page_of(location.pathname)
 document.title = page?.title ?? ''
+install_tap_guard()
 createApp(WxRoot, { page }).mount('#app')

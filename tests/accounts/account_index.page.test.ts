@@ -56,6 +56,13 @@ describe('account tree', () => {
     expect(node_expander(a, site.user_id)?.querySelector('.van-icon')).toBeNull()
   })
 
+  it('opens the top account at once when the back end sends its key as text', async () => {
+    app = await open_page('account_index', {}, 'operator01', (env) => (env.sandbox.settings.tree_keys_as_text = true))
+    await tree_shows(app, '华东大区')
+    expect(app.sent_to(TREE).map((body) => body.id)).toEqual(['#', '1'])
+    expect(app.texts('[data-testid=tree-label]')).toEqual(['运营总部', '华东大区', '华南大区', '华北大区'])
+  })
+
   it.each([
     ['修改信息', '确定修改【华东大区】信息？', 'account_modify'],
     ['修改权限', '确定修改【华东大区】及其下级账号权限？', 'account_permission'],

@@ -64,11 +64,22 @@ describe('tree view: levels', () => {
     expect(w.emitted('node_click')?.[0]?.[0]).toMatchObject({ id: 1, name: '总部' })
   })
 
-  it('opens the default expanded keys as they arrive', async () => {
-    const { load } = lazy_source()
-    const w = mount_lazy(load, { default_expanded_keys: [1, 'a'] })
+  it.each([
+    // the top key as the back end sends it, the default expanded keys, what shows
+    ['number top, number key', 1, [1, 'a'], ['总部', '甲', '甲一', '乙', '丙', '丁', '戊']],
+    ['text top "1", number key', '1', [1], ['总部', '甲', '乙', '丙', '丁', '戊']],
+    ['number top, text key "1"', 1, ['1'], ['总部', '甲', '乙', '丙', '丁', '戊']],
+    ['top 16, key "16"', 16, ['16'], ['总部', '甲', '乙', '丙', '丁', '戊']],
+    ['top 16, key 61', 16, [61], ['总部']],
+    ['top "16", key "016"', '16', ['016'], ['总部', '甲', '乙', '丙', '丁', '戊']],
+    ['top 1, key "1a"', 1, ['1a'], ['总部']],
+  ])('opens the default expanded keys as they arrive: %s', async (_, top, keys, shown) => {
+    const { levels, load } = lazy_source()
+    levels['#'] = [{ id: top, name: '总部', children: true }]
+    levels[String(top)] = levels['1']
+    const w = mount_lazy(load, { default_expanded_keys: keys })
     await flushPromises()
-    expect(labels(w)).toEqual(['总部', '甲', '甲一', '乙', '丙', '丁', '戊'])
+    expect(labels(w)).toEqual(shown)
   })
 
   it('a failed level stays unloaded and the next expand asks again', async () => {
@@ -124,11 +135,15 @@ describe('tree view: check boxes', () => {
     expect(fields(api(w).checked_nodes(true))).not.toContain('device')
   })
 
-  it('default checked keys compare exactly: 16 checks the group "信息查看与管理", "16" checks nothing', async () => {
-    const by_text = mount_rights({ default_checked_keys: ['16', 30, 'this_level'] })
-    expect(fields(api(by_text).checked_nodes(true))).toEqual(['this_level', 'lower_evip_change'])
-    const by_number = mount_rights({ default_checked_keys: [16] })
-    expect(fields(api(by_number).checked_nodes(true))).toEqual(['this_count', 'lower_count', 'lower_ic', 'lower_map', 'lower_room'])
+  it.each([
+    // a key's digits decide, whether they come as number or as text
+    [[16], ['this_count', 'lower_count', 'lower_ic', 'lower_map', 'lower_room']],
+    [['16'], ['this_count', 'lower_count', 'lower_ic', 'lower_map', 'lower_room']],
+    [[61], []],
+    [['30', 'this_level'], ['this_level', 'lower_evip_change']],
+  ])('default checked keys %j check %j', async (keys, checked) => {
+    const w = mount_rights({ default_checked_keys: keys })
+    expect(fields(api(w).checked_nodes(true))).toEqual(checked)
   })
 
   it('takes new default keys after a clear, and clearing unchecks everything', async () => {

@@ -72,13 +72,11 @@ describe('request channel', () => {
     expect(feedback.loading.visible).toBe(false)
   })
 
-  it.each([
-    ['http500', { code: 500, msg: '服务器内部错误' }],
-    ['not_json', { msg: '' }],
-  ])('resolves a %s reply for the caller to test', async (kind, expected) => {
-    await env.sandbox.control('/fault', { path: '/Login/get_Wechat_History_Login_list', kind })
-    const reply = await request('/Login/get_Wechat_History_Login_list', build_record({ openid: 'x' }))
-    expect(reply).toMatchObject(expected)
+  it('resolves a reply that is no JSON for the caller to test, and rejects a server error whatever its body', async () => {
+    await env.sandbox.control('/fault', { path: '/Login/get_Wechat_History_Login_list', kind: 'not_json' })
+    expect(await request('/Login/get_Wechat_History_Login_list', build_record({ openid: 'x' }))).toMatchObject({ msg: '' })
+    await env.sandbox.control('/fault', { path: '/Login/get_Wechat_History_Login_list', kind: 'http500' })
+    await expect(request('/Login/get_Wechat_History_Login_list', build_record({ openid: 'x' }))).rejects.toMatchObject({ name: 'ServerError', status: 500 })
   })
 
   it('gives up after the time-out', async () => {
@@ -101,9 +99,12 @@ describe('request channel', () => {
     const refused = await call_api('/Login/app_Login', { account: 'nobody1', password: 'x' }, { failure: '登录失败' })
     expect(refused.ok).toBe(false)
     expect(feedback.modals.at(-1)?.content).toBe('账号或密码错误')
-    await env.sandbox.control('/fault', { path: '/Login/app_Login', kind: 'drop' })
-    await call_api('/Login/app_Login', { account: 'nobody1', password: 'x' }, { failure: '登录失败', show: 'toast' })
-    expect(feedback.toast.title).toBe('登录失败')
+    for (const kind of ['drop', 'http500'] as const) {
+      await env.sandbox.control('/fault', { path: '/Login/app_Login', kind })
+      show_toast('')
+      await call_api('/Login/app_Login', { account: 'nobody1', password: 'x' }, { failure: '登录失败', show: 'toast' })
+      expect(feedback.toast.title).toBe('登录失败')
+    }
   })
 })
 
@@ -117,12 +118,12 @@ describe('an operation that books', () => {
   const PATH = '/Login/app_Login'
   const send = (books: boolean) => call_api(PATH, { account: 'nobody1', password: 'x' }, { failure: '登录失败', books })
 
-  // a lost reply, or one that carries no code, may have booked: only a reply with a code is a refusal
+  // a lost reply, a server error, or one that carries no code, may have booked: only a reply with a code is a refusal
   it.each([
     ['drop', true, null],
     ['booked_drop', true, null],
     ['not_json', true, null],
-    ['http500', false, '服务器内部错误'],
+    ['http500', true, null],
   ] as const)('%s: unknown %s, modal %j', async (kind, unknown, modal) => {
     await env.sandbox.control('/fault', { path: PATH, kind })
     const result = await send(true)

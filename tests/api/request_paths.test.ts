@@ -88,15 +88,18 @@ describe('request on a phone and in a browser', () => {
   })
 
   // The same reply, whichever road it came by.
-  it.each([
-    ['phone', 'http500', { code: 500, msg: '服务器内部错误' }],
-    ['browser', 'http500', { code: 500, msg: '服务器内部错误' }],
-    ['phone', 'not_json', { msg: '' }],
-    ['browser', 'not_json', { msg: '' }],
-  ] as const)('%s: resolves a %s reply as %j', async (kind, fault, expected) => {
+  it.each(['phone', 'browser'] as const)('%s: resolves a reply that is no JSON as an empty one', async (kind) => {
     const r = road(kind)
-    await r.env.sandbox.control('/fault', { path: PATH, kind: fault })
-    expect(await request(PATH, build_record({ openid: 'x' }))).toEqual(expected)
+    await r.env.sandbox.control('/fault', { path: PATH, kind: 'not_json' })
+    expect(await request(PATH, build_record({ openid: 'x' }))).toEqual({ msg: '' })
+  })
+
+  it.each(['phone', 'browser'] as const)('%s: a server error rejects, its body unread, and hides the indicator at once', async (kind) => {
+    const r = road(kind)
+    await r.env.sandbox.control('/fault', { path: PATH, kind: 'http500' })
+    const pending = request(PATH, build_record({ openid: 'x' }), 'POST', true, '查询中...', 5000)
+    await expect(pending).rejects.toMatchObject({ name: 'ServerError', status: 500 })
+    expect(feedback.loading.visible).toBe(false)
   })
 
   it.each(['phone', 'browser'] as const)('%s: a dropped connection rejects and hides the indicator at once', async (kind) => {

@@ -284,3 +284,27 @@ describe('capacity purchase', { timeout: 15_000 }, () => {
     expect(loading(app!, 'renew-submit')).toBe(false)
   })
 })
+
+describe('the first tap after a wrong value', { timeout: 15_000 }, () => {
+  it.each([
+    ['"立即注册"', () => open_register(), 'card-gift', '1.234', 'register-submit', '最多保留两位小数，并且不能输入负数'],
+    ['"保存修改"', () => open_detail(true), 'card-tel', '123', 'save-basic', '请输入正确的手机号'],
+  ])('%s: the field keeps its place while the finger is down, and the tap shows the messages and "请完善信息"', async (_, open, field, wrong, button, message) => {
+    await open()
+    const box = input(app!, field)
+    box.focus()
+    await type_into(box, wrong)
+    // the press takes the focus from the field, as a browser does, before the tap's click
+    const target = app!.one(`[data-testid=${button}]`)!
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    box.blur()
+    await settle(5)
+    expect(error_of(app!, field)).toBe('')
+    await click(target)
+    expect(error_of(app!, field)).toBe(message)
+    expect(feedback.toast.title).toBe('请完善信息')
+    // the blur reaches the field after the tap, and says the same
+    await settle(10)
+    expect(error_of(app!, field)).toBe(message)
+  })
+})

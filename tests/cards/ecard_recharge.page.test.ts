@@ -83,10 +83,11 @@ describe('single recharge', { timeout: 15_000 }, () => {
 
   it.each([
     ['a refusal shows its message', 'refuse', '此卡状态不支持充值'],
-    ['a refusal by HTTP 500 shows its envelope’s message', 'http500', '服务器内部错误'],
+    ['a refusal with a server code shows its message', 'refuse500', '服务器内部错误'],
   ])('%s and keeps the form to send again', async (_name, how, message) => {
     await open_vip2()
     if (how === 'refuse') app!.answer(SINGLE, () => ({ code: 1036, msg: '此卡状态不支持充值' }))
+    else if (how === 'refuse500') app!.answer(SINGLE, () => ({ code: 500, msg: '服务器内部错误' }))
     else await app!.sandbox.control('/fault', { path: SINGLE, kind: how })
     await type_into(input(app!, 'recharge-amount'), '50')
     await click(submit(app!))

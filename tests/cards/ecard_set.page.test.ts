@@ -64,7 +64,7 @@ describe('e-card settings page', { timeout: 15_000 }, () => {
     expect(input(a, 'set-price-VIP3').value).toBe('7.2')
   })
 
-  it('an empty or wrong field keeps its entry from being sent and shows its message; a refused switch stays as chosen', async () => {
+  it('an empty or wrong field keeps its entry from being sent and shows its message; a refused switch goes back', async () => {
     const a = await open_settings()
     await type_into(input(a, 'set-price-VIP2'), '')
     await type_into(input(a, 'set-price-VIP4'), '12.345')
@@ -81,10 +81,15 @@ describe('e-card settings page', { timeout: 15_000 }, () => {
 
     a.answer(CHANGE, () => ({ code: 1006, msg: '设置项错误' }))
     await entry(a, 'other')
-    await click(a.one('[data-testid=set-bjcz-off]'))
+    const was_on = a.one('[data-testid=set-bjcz-on]')?.getAttribute('aria-checked')
+    // the choice already selected sends nothing
+    await click(a.one(was_on === 'true' ? '[data-testid=set-bjcz-on]' : '[data-testid=set-bjcz-off]'))
+    expect(a.sent_to(CHANGE)).toEqual([])
+    await click(a.one(was_on === 'true' ? '[data-testid=set-bjcz-off]' : '[data-testid=set-bjcz-on]'))
+    expect(a.sent_to(CHANGE)).toHaveLength(1)
     expect(front_modal()?.content).toBe('设置项错误')
     await confirm_modal()
-    expect(a.one('[data-testid=set-bjcz-off]')?.getAttribute('aria-checked')).toBe('true')
+    expect(a.one('[data-testid=set-bjcz-on]')?.getAttribute('aria-checked')).toBe(was_on)
   })
 
   it('a failed options load shows "获取电子卡充值选项失败"; the failed change names its entry', async () => {

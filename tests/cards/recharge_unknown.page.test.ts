@@ -132,7 +132,7 @@ describe('recharge outcomes', { timeout: 15_000 }, () => {
     expect(feedback.modals.map((modal) => modal.content)).toEqual(['充值结果未知，请查看余额或记录后再操作'])
     await confirm_modal()
     expect(lines(a)).toEqual(PAGES[2].lines(a))
-    await a.sandbox.control('/fault', { path: PAGES[2].book, kind: 'http500' })
+    a.answer(PAGES[2].book, () => ({ code: 500, msg: '服务器内部错误' }))
     await click(submit(a))
     expect(feedback.modals.map((modal) => modal.content)).toEqual(['服务器内部错误'])
     await confirm_modal()

@@ -119,8 +119,8 @@ describe('the loader', () => {
     await settle()
     expect(calls).toHaveLength(more ? 2 : 1)
     if (more) {
-      expect(calls[1].body).toMatchObject({ page: 2 })
-      expect(calls[1].body).not.toHaveProperty('find_data')
+      // the further page is of the same (empty) search
+      expect(calls[1].body).toMatchObject({ page: 2, find_data: '' })
       await answer(loaded, ok({}))
       expect(o.state.user_list_load_status).toBe(false)
       expect(o.state.page).toBe(2)
@@ -189,18 +189,49 @@ describe('the loader', () => {
     expect(o.state.page).toBe(1)
   })
 
-  it('typing never changes the choice; choosing does, and clear empties it', async () => {
+  it('choosing sets the choice; typing and clear drop it, each drop told once', async () => {
     const seen: string[] = []
-    const o = create_account_options('device_checked_assign', { on_change: (pick, option) => seen.push(`${pick}:${option.user_id}`) })
+    const o = create_account_options('device_checked_assign', {
+      on_change: (pick, option) => seen.push(`${pick}:${option.user_id}`),
+      on_drop: (pick) => seen.push(`drop:${pick}`),
+    })
     o.focus()
     o.user_change({ newVal: '乙', oldVal: '', index: 1, orignItem: { value: '乙', user_id: '12' } })
-    expect(o.picks.main).toEqual({ init_user: '乙', user_list_show: false, user_id: '12', user_name: '乙' })
+    expect(o.picks.main).toEqual({ init_user: '乙', user_list_show: false, user_id: '12', user_name: '乙', chosen: true })
     expect(o.chosen_fields()).toEqual({ allocate_user_id: '12', allocate_user_name: '乙' })
+    expect(o.unchosen_text()).toBe(false)
     o.user_input('乙x')
-    expect(o.picks.main).toMatchObject({ init_user: '乙x', user_id: '12' })
+    o.user_input('乙xy')
+    expect(o.picks.main).toMatchObject({ init_user: '乙xy', user_id: '', user_name: '', chosen: false })
+    expect(o.unchosen_text()).toBe(true)
     o.clear()
     expect(o.picks.main).toMatchObject({ init_user: '', user_id: '', user_name: '' })
-    expect(seen).toEqual(['main:12'])
+    expect(o.unchosen_text()).toBe(false)
+    expect(seen).toEqual(['main:12', 'drop:main'])
+  })
+
+  it.each([
+    // how the list was searched, the find_data of page 1 and of page 2
+    ['a fresh search with a text', (o: ReturnType<typeof create_account_options>) => o.load_user_list(true, '直营站1'), '直营站1', '直营站1'],
+    ['"查询" with the typed text', (o: ReturnType<typeof create_account_options>) => (o.user_input('直营站1'), o.search()), '直营站1', '直营站1'],
+    ['the first load, without a text', (o: ReturnType<typeof create_account_options>) => o.load_user_list(), undefined, undefined],
+  ])('further pages after %s carry the same find_data', async (_, first, page1, page2) => {
+    const o = create_account_options('device_checked_assign')
+    await answer(first(o), ok(names(200)))
+    await answer(o.load_more(), ok(names(200, 201)))
+    await answer(o.load_more(), ok(names(1, 401)))
+    expect(calls.map((call) => call.body.page)).toEqual([1, 2, 3])
+    expect(calls.map((call) => call.body.find_data)).toEqual([page1, page2, page2])
+    // the first page's fields are those it always had
+    expect(Object.keys(calls[0].body)).toEqual(['time', 'page', 'limit', 'type', ...(page1 === undefined ? [] : ['find_data']), 'sign'])
+  })
+
+  it('a fresh search without a text ends the earlier search text for its further pages', async () => {
+    const o = create_account_options('device_renewed')
+    await answer(o.load_user_list(true, '杭州'), ok(names(50)))
+    await answer(o.load_user_list(true), ok(names(50)))
+    await answer(o.load_more(), ok(names(1, 51)))
+    expect(calls.map((call) => call.body.find_data)).toEqual(['杭州', undefined, undefined])
   })
 })
 
@@ -266,16 +297,27 @@ describe('per-screen behaviour', () => {
   })
 
   it.each<[AccountScreen, string]>([
-    ['device_checked_assign', '12'],
-    ['device_renewed', '12'],
-    ['device_location', '12'],
-    ['adjust_level', ''],
-  ])('%s: typing after a choice leaves the chosen id %j', (screen, kept) => {
+    ['device_checked_assign', 'main'],
+    ['device_renewed', 'main'],
+    ['device_location', 'main'],
+    ['adjust_level', 'form'],
+    ['adjust_level', 'to'],
+  ])('%s (%s): typing after a choice clears it, so a send would be refused', (screen, pick) => {
     const o = create_account_options(screen)
-    const first = Object.keys(o.picks)[0]
-    o.user_change({ newVal: '乙', oldVal: '', index: 0, orignItem: { value: '乙', user_id: '12' } }, first)
-    o.user_input('乙x', first)
-    expect(o.picks[first]).toMatchObject({ init_user: '乙x', user_id: kept })
+    o.user_change({ newVal: '运营总部', oldVal: '', index: 0, orignItem: { value: '运营总部', user_id: '12' } }, pick)
+    o.user_input('华东大区', pick)
+    expect(o.picks[pick]).toMatchObject({ init_user: '华东大区', user_id: '', chosen: false })
+    expect(Object.values(o.chosen_fields(pick))).toEqual(Object.values(o.chosen_fields(pick)).map(() => ''))
+    expect(o.unchosen_text(pick)).toBe(true)
+  })
+
+  it('device map: "所有设备" is a choice of its own, until typing drops it', () => {
+    const o = create_account_options('device_location')
+    o.user_change({ newVal: '所有设备', oldVal: '', index: 0, orignItem: { value: '所有设备', user_id: '' } })
+    expect(o.picks.main).toMatchObject({ init_user: '所有设备', user_id: '', chosen: true })
+    expect(o.unchosen_text()).toBe(false)
+    o.user_input('所有设')
+    expect(o.unchosen_text()).toBe(true)
   })
 
   it('confirm starts a fresh search with the text it carries', async () => {

@@ -192,6 +192,7 @@ async function open_form(type: 'dev_assign' | 'dev_man' = 'dev_assign') {
   const chosen_enable = () => form.page().querySelector('[data-testid=assign-enable] .van-radio__icon--checked')?.parentElement?.textContent?.trim()
   return { me, serials, ...form, receiver, choose, enable, chosen_enable }
 }
+type AssignFormPage = Awaited<ReturnType<typeof open_form>>
 
 describe('the assignment form', () => {
   it('loads the first 200 options closed, without find_data', async () => {
@@ -227,23 +228,20 @@ describe('the assignment form', () => {
     expect(String(device_by_id(app!.sandbox.db, form.serials[0])?.Enabled)).toBe('0')
   })
 
-  it('clear empties the receiver, so "确认分配" asks for one and sends nothing', async () => {
+  it.each([
+    ['clear empties the receiver', (form: AssignFormPage) => click(form.el('dropdown-clear'))],
+    ['a typed name that is not chosen is no receiver', (form: AssignFormPage) => type_into(form.receiver(), '运营总部')],
+  ])('%s, so "确认分配" asks for one and sends nothing until a row is chosen again', async (_, undo) => {
     const form = await open_form()
     await form.choose('华东大区')
-    await click(form.el('dropdown-clear'))
-    expect(form.receiver().value).toBe('')
+    await undo(form)
     await click(form.el('assign-confirm'))
     expect(feedback.toast.title).toBe('请选择待分配账号')
     expect(app!.sent_to(ALLOT)).toEqual([])
-  })
-
-  it('typing after a choice changes the text only; the choice still goes', async () => {
-    const form = await open_form()
     await form.choose('华东大区')
-    await type_into(form.receiver(), '华东')
     await click(form.el('assign-confirm'), 40)
     const region = account_by_login(app!.sandbox.db, 'region01')!
-    expect(app!.sent_to(ALLOT)[0]).toMatchObject({ allocate_user_id: region.user_id, allocate_user_name: '华东大区', status: '0' })
+    expect(app!.sent_to(ALLOT)).toMatchObject([{ allocate_user_id: region.user_id, allocate_user_name: '华东大区' }])
   })
 
   it('opened from the device list, a success sets refresh_device to "refresh" and goes back', async () => {

@@ -96,7 +96,8 @@ describe('cross-platform serial rules', () => {
     [serial(15), null, null],
     [serial(16), '请输入15位设备串号', '请输入15位设备串号'],
     ['', '请输入设备串号', null],
-    ['86010000112345a', null, '只能输入数字'],
+    // a serial is digits: 15 characters with a letter are none
+    ['86010000112345a', '请输入15位设备串号', '只能输入数字'],
     ['8601000011234a', '请输入15位设备串号', '只能输入数字'],
   ])('%j: the form says %j, the filter %j', (device_id, form_message, filter_message) => {
     expect(cross_failure({ ...start_cross_form(), device_id }, 'device_id')).toBe(form_message)

@@ -162,11 +162,13 @@ describe('device detail: busy buttons', () => {
 describe('device detail: a record that did not arrive', () => {
   it.each([
     ['failed', 'drop', '获取设备信息失败'],
-    ['refused', 'http500', '服务器内部错误'],
+    ['server error', 'http500', '获取设备信息失败'],
+    ['refused', 'refusal', '服务器内部错误'],
   ] as const)('a %s record shows no half-filled form and keeps every action disabled', async (_name, kind, message) => {
     app = await open_page('device_index')
     const device = mine(app).find((d) => String(d.Enabled) === '1' && d.Status === '在线' && d.RoomID === '')!
-    await app.sandbox.control('/fault', { path: '/Device/get_Device_info', kind })
+    if (kind === 'refusal') app.answer('/Device/get_Device_info', () => ({ code: 500, msg: '服务器内部错误' }))
+    else await app.sandbox.control('/fault', { path: '/Device/get_Device_info', kind })
     await nav.push('device_detail', { user_id: OPERATOR, device_id: device.DeviceId, device_name: device.DeviceName })
     await vi.waitFor(() => expect(app!.one('[data-testid=device-detail]')).not.toBeNull())
     await settle(20)
@@ -238,7 +240,7 @@ describe('device detail: unbinding', () => {
     await confirm_modal()
     const input = dialog().querySelector('input') as HTMLInputElement
     await type_into(input, '是')
-    await app.sandbox.control('/fault', { path: '/Deviceupdate/unbind_Device', kind: 'http500' })
+    app.answer('/Deviceupdate/unbind_Device', () => ({ code: 500, msg: '服务器内部错误' }))
     await click(dialog().querySelector('.van-dialog__confirm'), 40)
     expect(front_modal()?.content).toBe('服务器内部错误')
     expect(dialog_open()).toBe(true)

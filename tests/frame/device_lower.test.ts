@@ -262,12 +262,14 @@ describe('the picker page', () => {
   })
 
   it.each([
-    ['a refusal shows its message', 'http500', '服务器内部错误'],
+    ['a refusal shows its message', 'refusal', '服务器内部错误'],
+    ['a server error shows 获取账号信息失败', 'http500', '获取账号信息失败'],
     ['a failed request shows 获取账号信息失败', 'drop', '获取账号信息失败'],
   ] as const)('%s and keeps the rows', async (_name, kind, message) => {
     shell = await open('device_index')
     expect(rows()).toHaveLength(20)
-    await shell.env.sandbox.control('/fault', { path: LIST, kind })
+    if (kind === 'refusal') shell.answer(LIST, () => ({ code: 500, msg: '服务器内部错误' }))
+    else await shell.env.sandbox.control('/fault', { path: LIST, kind })
     await query('杭州')
     expect(feedback.modals[0]?.content).toBe(message)
     expect(rows()).toHaveLength(20)

@@ -55,4 +55,20 @@ describe('the login history drop-down', () => {
     expect(page.querySelector('[data-testid="login-remember"]')?.getAttribute('aria-checked')).toBe(String(ticked))
     expect(page.querySelector('[data-testid="account-drop"]')).toBeNull()
   })
+
+  it('closes when the account field loses the focus to the password field', async () => {
+    const app = await open_login([{ account: 'operator01', password: 'demo1234', remember: '1' }])
+    await until(() => app.sent_to('/Login/get_Wechat_History_Login_list').length > 0)
+    const page = app.page()
+    const account = page.querySelector<HTMLInputElement>('[data-testid="login-account"] input')!
+    const password = page.querySelector<HTMLInputElement>('[data-testid="login-password"] input')!
+    account.focus()
+    await type_into(account, 'operator0')
+    expect(page.querySelector('[data-testid="account-drop"]')).not.toBeNull()
+    password.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    password.focus()
+    await click(password)
+    expect(page.querySelector('[data-testid="account-drop"]')).toBeNull()
+    expect(account.value).toBe('operator0')
+  })
 })

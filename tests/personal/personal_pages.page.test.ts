@@ -213,17 +213,26 @@ describe('push settings', () => {
     expect(shown(a)).toEqual({ phone: '当前关联手机：', bind: true, unbind: false, disabled: [true, true] })
   })
 
-  it('a switch sends at once; a refused one stays where the operator put it', async () => {
+  it('a switch sends at once and is busy until its own reply; a refused one goes back where the back end has it', async () => {
     const a = await open('push_setting', { fake: { pushClientId: 'cid-1' }, before_start: bound(PHONE, 'cid-1') })
-    await click(a.all('.van-switch')[0])
+    const on = () => a.all('.van-switch').map((el) => el.classList.contains('van-switch--on'))
+    const held = hold_reply()
+    a.answer(CHANGE, held.reply)
+    await click(a.all('.van-switch')[0], 3)
+    expect(a.all('.van-switch')[0].classList.contains('van-switch--loading')).toBe(true)
+    // a second tap while its reply is out sends nothing; the other row is free
+    await click(a.all('.van-switch')[0], 3)
     expect(a.sent_to(CHANGE)).toEqual([expect.objectContaining({ change_type: 'detail_push', change_data: '0', platform: 'app' })])
+    held.release({ code: 1000, msg: '' })
+    await settle(20)
     expect(front_modal()?.content).toBe('修改配置信息成功')
     await confirm_modal()
+    expect(on()).toEqual([false, false])
     a.answer(CHANGE, () => ({ code: 1013, msg: '配置参数错误' }))
     await click(a.all('.van-switch')[1])
     expect(a.sent_to(CHANGE)[1]).toMatchObject({ change_type: 'other_push', change_data: '1' })
     expect(feedback.toast.title).toBe('配置参数错误')
-    expect(a.all('.van-switch').map((el) => el.classList.contains('van-switch--on'))).toEqual([false, true])
+    expect(on()).toEqual([false, false])
   })
 
   it('asks the push id again when shown, so "绑定本机" follows a changed id', async () => {

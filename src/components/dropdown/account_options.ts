@@ -49,8 +49,6 @@ export interface ScreenRow {
   no_text: 'absent' | 'empty'
   /** Whether the keyboard's confirm starts a fresh search. */
   handles_confirm: boolean
-  /** Typing drops the drop-down's chosen account, so the name shown is never another than the one sent. */
-  typing_clears_choice?: boolean
 }
 
 const one = (id_field: string, name_field?: string) => ({ main: { id_field, ...(name_field ? { name_field } : {}) } })
@@ -101,7 +99,6 @@ export const ACCOUNT_SCREENS: Readonly<Record<AccountScreen, ScreenRow>> = Objec
     all_devices: false,
     no_text: 'empty',
     handles_confirm: false,
-    typing_clears_choice: true,
   },
 })
 
@@ -145,9 +142,11 @@ export interface AccountPick {
   /** The input's text: what was typed, or the chosen option's name. */
   init_user: string
   user_list_show: boolean
-  /** The chosen account; "" while none is chosen. */
+  /** The chosen account; "" while none is chosen (and for "所有设备"). */
   user_id: string
   user_name: string
+  /** An option is chosen and the input still shows its name ("所有设备" counts). */
+  chosen: boolean
 }
 
 export interface OptionState {
@@ -160,6 +159,8 @@ export interface OptionState {
 export interface AccountOptionsHooks {
   /** Runs after an option was chosen and stored. */
   on_change?: (pick: string, option: AccountOption) => void
+  /** Runs after typing or `clear` dropped the chosen account. */
+  on_drop?: (pick: string) => void
 }
 
 type LoadKind = 'fresh' | 'more' | 'first'
@@ -170,12 +171,14 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
   const main = pick_keys[0]
   const state = reactive<OptionState>({ user_list: markRaw([]), page: 1, user_list_load_status: undefined })
   const picks = reactive(
-    Object.fromEntries(pick_keys.map((key) => [key, { init_user: '', user_list_show: false, user_id: '', user_name: '' }])),
+    Object.fromEntries(pick_keys.map((key) => [key, { init_user: '', user_list_show: false, user_id: '', user_name: '', chosen: false }])),
   ) as Record<string, AccountPick>
 
   // A fresh search replaces every load before it; a further page waits for the one on its way.
   let generation = 0
   let pending: number | null = null
+  // the text of the fresh search the list belongs to: its further pages are of the same matches
+  let search_text: string | undefined
 
   const close = (keys: readonly string[]) => {
     for (const key of keys) if (picks[key]) picks[key].user_list_show = false
@@ -185,6 +188,7 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
     let page_before = state.page
     if (kind === 'fresh') {
       generation += 1
+      search_text = text
       state.page = 1
       page_before = 1
       state.user_list = markRaw([])
@@ -193,6 +197,7 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
       if (pending !== null) return false
       if (state.user_list_load_status === true && state.user_list.length > 0) state.page += 1
       else if (state.user_list_load_status === false) return false
+      text = text ?? search_text
     }
     const mine = generation
     pending = mine
@@ -220,11 +225,21 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
 
   const key_of = (pick?: string) => (pick !== undefined && Object.hasOwn(picks, pick) ? pick : main)
 
+  function drop(key: string): void {
+    const target = picks[key]
+    const had = target.chosen || target.user_id !== ''
+    target.user_id = ''
+    target.user_name = ''
+    target.chosen = false
+    if (had) hooks.on_drop?.(key)
+  }
+
   const api = {
     row,
     state,
     picks,
-    /** With the fresh-search flag: page 1 of the options matching `text`; without it the next page. */
+    /** With the fresh-search flag: page 1 of the options matching `text`; without it the next page of
+     *  the last search's matches. */
     load_user_list(fresh = false, text?: string, pick?: string): Promise<boolean> {
       return load(fresh ? 'fresh' : 'first', text, key_of(pick))
     },
@@ -247,19 +262,17 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
       const target = picks[key]
       target.user_id = String(option.user_id ?? '')
       target.user_name = String(option.value ?? '')
+      target.chosen = true
       target.user_list_show = false
       target.init_user = target.user_name
       hooks.on_change?.(key, { value: target.user_name, user_id: target.user_id })
     },
-    /** Typing changes the text only; the chosen account stays until another is chosen or cleared
-     *  (on a screen whose row says so, typing drops it). */
+    /** Typing drops the chosen account until a row is chosen again, so the name shown is never
+     *  another than the account sent. */
     user_input(text: string, pick?: string): void {
-      const target = picks[key_of(pick)]
-      target.init_user = String(text ?? '')
-      if (row.typing_clears_choice) {
-        target.user_id = ''
-        target.user_name = ''
-      }
+      const key = key_of(pick)
+      picks[key].init_user = String(text ?? '')
+      drop(key)
     },
     focus(pick?: string): void {
       picks[key_of(pick)].user_list_show = true
@@ -268,12 +281,14 @@ export function create_account_options(screen: AccountScreen, hooks: AccountOpti
       picks[key_of(pick)].user_list_show = false
     },
     clear(pick?: string): void {
+      const key = key_of(pick)
+      picks[key].init_user = ''
+      if (!row.clear_keeps_choice) drop(key)
+    },
+    /** The input shows a text that is no chosen account: a send must not go on with it. */
+    unchosen_text(pick?: string): boolean {
       const target = picks[key_of(pick)]
-      target.init_user = ''
-      if (!row.clear_keeps_choice) {
-        target.user_id = ''
-        target.user_name = ''
-      }
+      return target.init_user !== '' && !target.chosen
     },
     /** The chosen account under the screen's own field names. */
     chosen_fields(pick?: string): Record<string, string> {

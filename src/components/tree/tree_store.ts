@@ -1,6 +1,21 @@
-// The state behind the tree view: nodes by key (compared exactly: 16 is not "16"), levels loaded on
-// demand, expansion, the selected node and the check boxes with their cascade.
+// The state behind the tree view: nodes by key (a whole number as number or as digit text is one key:
+// 1 is "1", 16 is never 61), levels loaded on demand, expansion, the selected node and the check boxes
+// with their cascade.
 import { markRaw, reactive } from 'vue'
+
+const DIGITS = /^\d+$/
+
+/** What a key is compared by: back ends send the same id as 16 or as "16". Other keys stay as they are. */
+export function key_of(key: unknown): unknown {
+  if (typeof key === 'number' && Number.isSafeInteger(key) && key >= 0) return String(key)
+  if (typeof key === 'string') {
+    const text = key.trim()
+    if (DIGITS.test(text)) return BigInt(text).toString()
+  }
+  return key
+}
+
+export const same_key = (a: unknown, b: unknown): boolean => a !== undefined && b !== undefined && key_of(a) === key_of(b)
 
 export type NodeData = Record<string, unknown>
 export type TreeLoad = (node: NodeData | null) => Promise<NodeData[]>
@@ -47,7 +62,7 @@ export function create_tree_store(options: TreeOptions) {
       checked: false,
       indeterminate: false,
     }) as TreeNodeState
-    by_key.set(node.key, node)
+    by_key.set(key_of(node.key), node)
     if (Array.isArray(children)) node.children = children.map((child) => make(child as NodeData, node))
     return node
   }
@@ -57,7 +72,7 @@ export function create_tree_store(options: TreeOptions) {
 
   function forget(nodes: TreeNodeState[]): void {
     for (const node of nodes) {
-      by_key.delete(node.key)
+      by_key.delete(key_of(node.key))
       forget(node.children)
     }
   }
@@ -71,7 +86,7 @@ export function create_tree_store(options: TreeOptions) {
 
   function apply_expanded(nodes: TreeNodeState[]): void {
     for (const node of nodes) {
-      if (expand_wanted.some((key) => key === node.key)) void expand(node)
+      if (expand_wanted.some((key) => same_key(key, node.key))) void expand(node)
       else apply_expanded(node.children)
     }
   }
@@ -172,14 +187,14 @@ export function create_tree_store(options: TreeOptions) {
 
   function check_keys(keys: readonly unknown[]): void {
     for (const key of keys) {
-      const node = by_key.get(key)
+      const node = by_key.get(key_of(key))
       if (node) set_checked(node, true)
     }
   }
 
   return {
     state,
-    node: (key: unknown) => by_key.get(key),
+    node: (key: unknown) => by_key.get(key_of(key)),
     set_roots,
     load_roots,
     expand,
@@ -190,7 +205,7 @@ export function create_tree_store(options: TreeOptions) {
     clear_checks,
     check_keys,
     select: (node: TreeNodeState) => (state.current_key = node.key),
-    is_current: (node: TreeNodeState) => state.current_key !== undefined && state.current_key === node.key,
+    is_current: (node: TreeNodeState) => same_key(state.current_key, node.key),
     empty_group,
     /** Keys to open as soon as their node is there. */
     want_expanded: (keys: readonly unknown[]) => (expand_wanted = [...keys]),

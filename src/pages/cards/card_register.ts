@@ -1,6 +1,6 @@
 // The registration of a new e-card: its start values, rules, the request's fields and what each answer
 // of the registration data changes.
-import { required, type RuleTable } from '@/utils/rules'
+import { on_trimmed, required, type RuleTable } from '@/utils/rules'
 import { CARD_RULES, APP_WAY, type CardForm } from './evip_card'
 import { unsigned_decimal } from './card_detail'
 
@@ -33,11 +33,11 @@ export const REGISTER_RULES: RuleTable<RegisterForm> = [
   ...(CARD_RULES as RuleTable<RegisterForm>),
   {
     field: 'balance',
-    rules: [
+    rules: on_trimmed([
       required('请输入注册赠送金额'),
       unsigned_decimal('最多保留两位小数，并且不能输入负数'),
       { message: '输入范围0.00-9999.99', test: (v) => Number(v) >= 0 && Number(v) <= 9999.99 },
-    ],
+    ]),
   },
 ]
 
@@ -45,6 +45,7 @@ export const REGISTER_RULES: RuleTable<RegisterForm> = [
 export function register_fields(user_id: string, form: RegisterForm): Record<string, unknown> {
   const fields: Record<string, unknown> = { way: APP_WAY, user_id }
   for (const [key, value] of Object.entries(form)) fields[key] = value
+  fields.balance = form.balance.trim()
   if (form.company_id === '') fields.company = ''
   return fields
 }

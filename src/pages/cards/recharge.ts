@@ -1,7 +1,7 @@
 // The recharge forms: the gift and total while typing, and the amount rules. Amounts are exact decimals
 // (a numerator over a power of ten), rates exact fractions, and every shown figure is rounded half away
 // from zero at the hundredth, so 100.05 at 15 % gives 15.01 and no binary float ever shows.
-import { field_failure, required, type Rule, type RuleTable } from '@/utils/rules'
+import { field_failure, on_trimmed, required, type Rule, type RuleTable } from '@/utils/rules'
 import { ZERO, cents_text, parse_amount, to_cents, type Ratio } from '@/utils/amount'
 
 export { ZERO, cents_text, parse_amount, to_cents, type Ratio } from '@/utils/amount'
@@ -65,22 +65,25 @@ export const when_given = <F>(rule: Rule<F>): Rule<F> => ({ message: rule.messag
 const recharge_rules = <F>(): Rule<F>[] => [required('请输入充值金额'), at_most('充值金额过大，请进行分次充值'), form_rule()]
 
 export const SINGLE_RULES: RuleTable<RechargeForm> = [
-  { field: 'recharge', rules: recharge_rules() },
-  { field: 'gift_amount', rules: [when_given(form_rule()), when_given(at_most('赠送金额过大，请进行分次'))] },
+  { field: 'recharge', rules: on_trimmed(recharge_rules()) },
+  { field: 'gift_amount', rules: on_trimmed([when_given(form_rule()), when_given(at_most('赠送金额过大，请进行分次'))]) },
 ]
 
 export const BATCH_RULES: RuleTable<RechargeForm> = [
-  { field: 'recharge', rules: recharge_rules() },
+  { field: 'recharge', rules: on_trimmed(recharge_rules()) },
   {
     field: 'gift_amount',
-    rules: [
+    rules: on_trimmed([
       required('请输入赠送金额'),
       form_rule(),
       // the form starts at "0.00", so 0 passes whatever the message says
       { message: '输入范围0.01-99999.99', test: (v) => Number(v) >= 0 && Number(v) <= MAX_AMOUNT },
-    ],
+    ]),
   },
 ]
+
+/** The two amounts as sent: the texts their rules passed. */
+export const sent_amounts = (form: RechargeForm) => ({ recharge: form.recharge.trim(), gift_amount: form.gift_amount.trim() })
 
 export type FormErrors = Record<'recharge' | 'gift_amount', string>
 

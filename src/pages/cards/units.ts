@@ -1,9 +1,9 @@
 // The units ("所属单位/车队") of an account: the list row, the delete warning, the creation and editing
 // form with its two variants' rules, and the unit recharge's rules.
-import { length_if_filled, pattern_if_filled, required, type Rule, type RuleTable } from '@/utils/rules'
+import { DIGITS_ONLY, length_if_filled, on_trimmed, pattern_if_filled, required, type Rule, type RuleTable } from '@/utils/rules'
 import type { TriggeredRule, TriggeredTable } from '@/utils/field_rules'
 import { NAME_CHARACTERS } from '@/pages/accounts/account_form_rules'
-import { AMOUNT_FORM, when_given, type RechargeForm } from './recharge'
+import { AMOUNT_FORM, sent_amounts, when_given, type RechargeForm } from './recharge'
 
 /** One row of `/Evipcompany/get_Company_data`. */
 export interface Unit {
@@ -75,9 +75,10 @@ function login_rules<F>(variant: UnitVariant, empty_message: string): TriggeredR
 
 /** The rules of one page, in the form's order; editing lets the login fields and the quota stay empty. */
 export function unit_rules(variant: UnitVariant): TriggeredTable<UnitForm> {
+  // a whole count: "12.5", "0x10", "1e2" and "-0" read as numbers but are no count
   const quota: Rule<UnitForm> = {
     message: '输入范围0-200',
-    test: (v) => (variant === 'modify' && v === '') || (v.trim() !== '' && Number(v) >= 0 && Number(v) <= 200),
+    test: (v) => (variant === 'modify' && v === '') || (DIGITS_ONLY.test(v) && Number(v) <= 200),
   }
   return [
     {
@@ -117,14 +118,13 @@ const amount_form: Rule<RechargeForm> = { message: '小数点后只允许保留�
 const amount_range: Rule<RechargeForm> = { message: RANGE, test: (v) => Number(v) >= UNIT_MIN_AMOUNT && Number(v) <= UNIT_MAX_AMOUNT }
 
 export const UNIT_RECHARGE_RULES: RuleTable<RechargeForm> = [
-  { field: 'recharge', rules: [required('请输入充值金额'), amount_form, amount_range] },
-  { field: 'gift_amount', rules: [when_given(amount_form), when_given(amount_range)] },
+  { field: 'recharge', rules: on_trimmed([required('请输入充值金额'), amount_form, amount_range]) },
+  { field: 'gift_amount', rules: on_trimmed([when_given(amount_form), when_given(amount_range)]) },
 ]
 
 export const recharge_fields = (user_id: string, company_id: unknown, form: RechargeForm) => ({
   user_id,
   company_id,
-  recharge: form.recharge,
-  gift_amount: form.gift_amount,
+  ...sent_amounts(form),
   remark: form.remark,
 })

@@ -1,6 +1,6 @@
 // Editing one storage location a field at a time: each field's rules (stricter than the new location's:
 // the person in charge and the remark are required here), what a save sends and which flag it sets.
-import { char_count, field_failure, length_between, pattern, required, type Rule, type RuleTable } from '@/utils/rules'
+import { DIGITS_ONLY, char_count, field_failure, length_between, pattern, required, type Rule, type RuleTable } from '@/utils/rules'
 import { NAME_CHARACTERS } from '@/pages/accounts/account_form_rules'
 import { MAX_AMOUNT, STOCK_AMOUNT } from './stock_rules'
 import { shown } from './room_record'
@@ -63,6 +63,10 @@ export function form_from_detail(data: unknown): ModifyForm {
   for (const [key, value] of Object.entries(room as Record<string, unknown>)) form[key] = value === null || value === undefined ? '' : value
   return form
 }
+
+/** The storekeeper id of the add dialog: digits only, or the dialog stays open with the message. */
+export const keeper_id_failure = (text: string): string | null =>
+  text.trim() === '' ? '请输入库管员ID' : DIGITS_ONLY.test(text) ? null : '只能输入数字'
 
 export interface Storekeeper {
   delivery_id: unknown

@@ -102,3 +102,29 @@ describe('timeChecked', () => {
     expect(mount(timeChecked).get('.time-checked').attributes('style')).toContain('justify-content: flex-end')
   })
 })
+
+describe('the mark follows the page times', () => {
+  const marked = (w: ReturnType<typeof mount>) => w.findAll('.range-button.checked').map((b) => b.attributes('data-kind'))
+
+  it('a tap marks its button; other times (a filter applied, a reset) clear the mark; its own times bring it back', async () => {
+    at(2025, 5, 31)
+    const w = mount(timeChecked, { props: { times: { start_time: '', end_time: '' } } })
+    await w.get('[data-kind=cur_month]').trigger('click')
+    const given = w.emitted('get_checked_date')![0][0] as ReturnType<typeof range>
+    await w.setProps({ times: given })
+    expect(marked(w)).toEqual(['cur_month'])
+    await w.setProps({ times: range('2025-05-03', '2025-05-09') })
+    expect(marked(w)).toEqual([])
+    await w.setProps({ times: { start_time: '', end_time: '' } })
+    expect(marked(w)).toEqual([])
+    await w.setProps({ times: range('2025-05-01', '2025-05-31') })
+    expect(marked(w)).toEqual(['cur_month'])
+  })
+
+  it('without times the mark stays on the button last tapped', async () => {
+    at(2025, 5, 31)
+    const w = mount(timeChecked)
+    await w.get('[data-kind=pre_date]').trigger('click')
+    expect(marked(w)).toEqual(['pre_date'])
+  })
+})

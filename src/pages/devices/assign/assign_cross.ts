@@ -1,7 +1,7 @@
 // Cross-platform assignment: the target accounts, the form's and the record filter's serial rules, and
 // the record list's request. No request names an account of ours: they act for the signed-in one.
 import { ordered_keys } from '@/components/dropdown/account_options'
-import { field_failure, type RuleTable } from '@/utils/rules'
+import { SERIAL, field_failure, type RuleTable } from '@/utils/rules'
 
 export interface CrossOption {
   label: string
@@ -32,7 +32,7 @@ export const CROSS_RULES: RuleTable<CrossForm> = [
     field: 'device_id',
     rules: [
       { message: '请输入设备串号', test: (v) => v !== '' },
-      { message: '请输入15位设备串号', test: (v) => v === '' || v.length === 15 },
+      { message: '请输入15位设备串号', test: (v) => v === '' || SERIAL.test(v) },
     ],
   },
   { field: 'to_user_text', rules: [{ message: '请选择分配账号', test: (v) => v !== '' }] },
@@ -64,7 +64,7 @@ export const FILTER_RULES: RuleTable<RecordFilter> = [
     field: 'device_id',
     rules: [
       { message: '只能输入数字', test: (v) => /^\d*$/.test(v) },
-      { message: '请输入15位设备串号', test: (v) => v === '' || v.length === 15 },
+      { message: '请输入15位设备串号', test: (v) => v === '' || SERIAL.test(v) },
     ],
   },
 ]
