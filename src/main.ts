@@ -1,5 +1,6 @@
 // Entry: loads storage, puts the shared services and global components in place, mounts the app,
 // then runs the launch and opens the first page.
+import './assets/styles/tokens.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

@@ -1,5 +1,6 @@
 // The web entry of the pages made for WeChat's browser: no sign-in, no store, none of the app's pages.
 // Requests go out without a token: the platform's storage answers "" for every key.
+import '@/assets/styles/tokens.css'
 import { createApp } from 'vue'
 import { install_platform, type Platform } from '@/platform'
 import WxRoot from './WxRoot.vue'
