@@ -39,6 +39,9 @@ export const app_config = Object.freeze({
   tabBar: Object.freeze({
     color: '#707070',
     selectedColor: '#0153E0',
+    // on the dark bar the same hues in shades that read there
+    darkColor: '#a3a3a3',
+    darkSelectedColor: '#5b9bff',
     background: TAB_BAR_BACKGROUND,
     darkBackground: TAB_BAR_DARK_BACKGROUND,
     borderTop: 'rgba(0,0,0,0.4)',

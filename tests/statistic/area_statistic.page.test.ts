@@ -41,7 +41,7 @@ describe('area statistics', () => {
     expect(a.all('[data-testid=device-block] .arrow')).toHaveLength(0)
   })
 
-  it('model "1": both lists, accounts named by their address; "金额" sorts ascending first; fold-all toasts when folded', async () => {
+  it('model "1": both lists, accounts named by their address; "金额" sorts ascending first; fold-all folds and then hides', async () => {
     const a = (app = await open('1', { type: 'month', date: today.slice(0, 7) }))
     await until(() => a.all('[data-testid=account-block] .row').length > 0 && a.all('[data-testid=device-block] .row').length > 0)
     expect(a.sent_to(RANK).map((body) => body.data_type)).toEqual(['5', '4'])
@@ -51,10 +51,12 @@ describe('area statistics', () => {
     await click(a.one('[data-testid=device-block] .sort-header[data-field=sale]'))
     const up = amounts(a, 'device')
     expect(up).toEqual([...up].sort((x, y) => x - y))
-    await click(a.one('[data-testid=fold-all]'))
+    expect(a.one('[data-testid=fold-all]')?.style.display).toBe('')
     await click(a.one('[data-testid=fold-all]'))
     expect(feedback.toast.title).toBe('已全部折起')
     expect(a.all('[data-testid=device-block] .row')).toHaveLength(3)
+    // nothing left to fold: the button goes
+    expect(a.one('[data-testid=fold-all]')?.style.display).toBe('none')
   })
 
   it('a refused list shows msg and stays empty; the other fills', async () => {

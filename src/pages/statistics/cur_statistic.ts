@@ -129,6 +129,11 @@ export function fold_view(view: AccountView): void {
   view.unfolded.areas = false
 }
 
+/** Whether a list of the view is unfolded: only then is there something for fold-all to fold. */
+export function any_unfolded(view: AccountView): boolean {
+  return view.more || view.unfolded.accounts || view.unfolded.devices || view.unfolded.areas
+}
+
 // ---- where the rows lead ----
 
 /** "查看明细": the account's records of the shown day or month; the year view offers none. */

@@ -140,6 +140,10 @@ export function fold_blocks(blocks: MonthBlocks): void {
   for (const name of LOAD_ORDER) blocks[name].more = false
 }
 
+export function any_block_unfolded(blocks: MonthBlocks): boolean {
+  return LOAD_ORDER.some((name) => blocks[name].more)
+}
+
 /** A day row: that day's records, from 00:00:00 to 23:59:59; the IC records take the system number instead of the name. */
 export function block_day_params(name: BlockName, account: Account, month: string, date: number | string, ic_num: string): Record<string, unknown> {
   const day = `${month}-${String(date).padStart(2, '0')}`
