@@ -43,6 +43,9 @@ async function serious_findings(page: Page): Promise<Finding[]> {
     .map((v) => ({ rule: v.id, impact: String(v.impact), targets: v.nodes.slice(0, 8).map((n) => described(n)) }))
 }
 
+// one page load each, on every worker's own sandbox
+test.describe.configure({ mode: 'parallel' })
+
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
 })

@@ -127,7 +127,7 @@ describe('the windowed batch picker', () => {
     await scroll_host(host, 50 * ROW)
     expect(rows().length).toBeGreaterThan(0)
     expect(rows()[0].querySelector('.position')?.textContent).not.toBe('1')
-    expect(rows().every((row) => row.getAttribute('aria-checked') === 'true')).toBe(true)
+    expect(rows().every((row) => row.querySelector('.row-check')?.getAttribute('aria-checked') === 'true')).toBe(true)
     const loaded = Number(host.querySelector<HTMLElement>('[data-testid=windowed-list]')?.dataset.count)
     await click(rows()[0])
     expect(total()).toBe(`合计：${loaded - 1}台设备`)

@@ -29,7 +29,7 @@ async function open_picker() {
   const page = page_of(a.root, 'batch_control')!
   const el = (testid: string) => page.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
   const rows = () => [...page.querySelectorAll<HTMLElement>('[data-testid="batch-row"]')]
-  const ticked = () => rows().filter((row) => row.getAttribute('aria-checked') === 'true').length
+  const ticked = () => rows().filter((row) => row.querySelector('.row-check')?.getAttribute('aria-checked') === 'true').length
   const scroll_to_bottom = async () => {
     page.dispatchEvent(new Event('scroll'))
     await vi.waitFor(() => expect(rows().length).toBe(120))
