@@ -23,7 +23,8 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await expect(page.getByTestId('loading-indicator')).toHaveCount(0)
-  // fades and pop-ups at rest: axe reads colours as drawn
+  // fades end at once, so that axe reads colours as drawn at rest (a toast halfway in or out is a light grey)
+  await page.addStyleTag({ content: '*, *::before, *::after { animation-duration: 0s !important; transition-duration: 0s !important }' })
   await page.waitForTimeout(400)
 }
 
@@ -45,6 +46,8 @@ async function serious_findings(page: Page): Promise<Finding[]> {
 
 // one page load each, on every worker's own sandbox
 test.describe.configure({ mode: 'parallel' })
+// axe-core puts style sheets of its own into the pages it reads, which the policy refuses; the other tests hold the policy
+test.use({ bypassCSP: true })
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)

@@ -45,6 +45,7 @@ export function info_lines(row: LocatedRow): HTMLElement {
       img.width = 16
       img.height = 12
       img.className = 'info-signal'
+      img.alt = ''
       signal.push(img)
     }
     line('信号强度：', ...signal)

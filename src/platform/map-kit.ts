@@ -19,6 +19,8 @@ export interface MarkerOptions {
   /** [text, px right of the anchor, px below it]. */
   label?: [string, number, number]
   title?: string
+  /** What a screen reader says for the marker's picture; its title when absent. */
+  alt?: string
   /** For the standard pin: its top-left corner's place from the point, [px right, px down]. */
   offset?: [number, number]
   onClick?: () => void

@@ -58,6 +58,7 @@ function marker_content(o: MarkerOptions): HTMLElement | undefined {
     const img = document.createElement('img')
     img.src = o.image
     img.width = o.width ?? 25
+    img.alt = o.alt ?? o.title ?? ''
     img.style.display = 'block'
     box.appendChild(img)
   }

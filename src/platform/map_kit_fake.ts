@@ -184,6 +184,7 @@ function create_fake_map(host: HTMLElement, options: { zoom: number; center?: Ln
         const img = document.createElement('img')
         img.src = o.image
         img.width = o.width ?? 25
+        img.alt = o.alt ?? o.title ?? ''
         img.style.display = 'block'
         el.appendChild(img)
       } else {

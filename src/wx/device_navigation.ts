@@ -34,7 +34,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** The marker's picture: offline only for a device offline or not activated, whatever else the text says. */
 export const status_picture = (status: unknown) => (text(status) === '离线' || text(status) === '未激活' ? OFFLINE_PICTURE : ONLINE_PICTURE)
 /** Only "在线" is shown green. */
-export const status_color = (status: unknown) => (text(status) === '在线' ? '#07c160' : '#ee0a24')
+export const status_color = (status: unknown) => (text(status) === '在线' ? '#087a42' : '#d3081f')
 /** The name in WeChat's location view: the device's name, or its serial when it has none. */
 export const place_name = (row: NearbyDevice) => (text(row.DeviceName) !== '' ? text(row.DeviceName) : text(row.DeviceId))
 /** A label only for a device with a name. */
@@ -51,7 +51,7 @@ export function device_card(row: NearbyDevice, go: () => void): HTMLElement {
     [
       ['设备所属：', row.UserName],
       ['设备名称：', row.DeviceName],
-      ['设备串号：', row.DeviceId, '#1989fa'],
+      ['设备串号：', row.DeviceId, '#1466c6'],
       ['设备状态：', row.Status, status_color(row.Status)],
       ['直线距离：', row.distance],
     ],
@@ -104,6 +104,7 @@ export function create_device_navigation(deps: DeviceNavigationDeps) {
         width: 25,
         label: device_label(row),
         title: text(row.DeviceId),
+        alt: text(row.DeviceName) || text(row.DeviceId),
         onClick: () => {
           state.device_info = row
           state.detail_show = true

@@ -17,6 +17,6 @@ const empty = {
 install_platform({ storage: empty, secure: empty } as unknown as Platform)
 
 const page = wx_page_of(location.pathname)
-document.title = page?.title ?? ''
+document.title = page?.title || page?.title_of?.(location.href) || ''
 install_tap_guard()
 createApp(WxRoot, { page }).mount('#app')

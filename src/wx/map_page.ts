@@ -41,7 +41,7 @@ export function info_card(testid: string, lines: Array<[string, unknown, string?
   el.type = 'button'
   el.setAttribute('data-testid', button.testid)
   el.appendChild(document.createTextNode(button.text))
-  el.style.cssText = 'margin-top:6px;height:28px;padding:0 12px;border:0;border-radius:3px;background:#1989fa;color:#fff;font-size:12px'
+  el.style.cssText = 'margin-top:6px;height:28px;padding:0 12px;border:0;border-radius:3px;background:#1466c6;color:#fff;font-size:12px'
   el.addEventListener('click', button.go)
   box.appendChild(el)
   return box

@@ -30,7 +30,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** Sufficient only for a `waring_sign` of 0, number or text; any other value, none included, is a warning. */
 export const is_sufficient = (waring_sign: unknown) => loose_equal(waring_sign, 0)
 export const room_picture = (waring_sign: unknown) => (is_sufficient(waring_sign) ? ONLINE_PICTURE : OFFLINE_PICTURE)
-export const margin_color = (waring_sign: unknown) => (is_sufficient(waring_sign) ? '#07c160' : '#ee0a24')
+export const margin_color = (waring_sign: unknown) => (is_sufficient(waring_sign) ? '#087a42' : '#d3081f')
 
 /** The rooms of a reply: those without warning, then those in warning. */
 export function rooms_of(data: unknown): RoomRow[] {

@@ -104,10 +104,10 @@ describe('titles and filter items', () => {
 
 describe('colours and texts of the rows', () => {
   it.each([
-    ['网页平台', '#2d8cf0'],
-    ['手机平台', '#ff9900'],
-    ['微信支付', '#19be6b'],
-    ['所属单位', '#a5f'],
+    ['网页平台', '#1074dd'],
+    ['手机平台', '#a86500'],
+    ['微信支付', '#12864b'],
+    ['所属单位', '#9d3bff'],
     ['代理平台', null],
     ['', null],
   ])('channel %s in the corner: %s', (way, colour) => {

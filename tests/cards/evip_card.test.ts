@@ -28,11 +28,11 @@ describe('levels', () => {
   it('six levels, each with its colour and two pictures of its own', () => {
     expect(LEVELS.map((level) => [level.level, level.colour])).toEqual([
       ['VIP1', '#346be6'],
-      ['VIP2', '#d36c67'],
-      ['VIP3', '#579d1f'],
-      ['VIP4', '#ec712e'],
+      ['VIP2', '#c94a43'],
+      ['VIP3', '#49831a'],
+      ['VIP4', '#c35012'],
       ['VIP5', '#6c6d8d'],
-      ['VIP6', '#9f7648'],
+      ['VIP6', '#936d42'],
     ])
     const pictures = LEVELS.flatMap((level) => [level.background, level.picture])
     expect(new Set(pictures).size).toBe(12)

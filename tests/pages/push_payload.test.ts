@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { button_action, decode_param, push_view, row_colour } from '@/pages/accounts/push_payload'
+import { readable_on } from '@/utils/contrast'
 
 describe('push payload', () => {
   it.each([
@@ -13,8 +14,9 @@ describe('push payload', () => {
   })
 
   it.each([
-    ['ff0000', '#ff0000'],
-    ['F00', '#F00'],
+    ['ff0000', readable_on('#ff0000')],
+    ['0000ff', '#0000ff'],
+    ['F00', readable_on('#F00')],
     ['red', undefined],
     ['ff00001', undefined],
     ['ff0000;background:url(x)', undefined],

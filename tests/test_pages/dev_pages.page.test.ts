@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The path-only test pages: reached by page path and address, behind the guard; the language, push
 // payload pages.
+import { readable_on } from '@/utils/contrast'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nav } from '@/router/navigator'
 import { page_by_name, page_by_path, path_only_pages, route_by_name, route_table } from '@/router/routes'
@@ -99,7 +100,8 @@ describe('test_push', () => {
     await settle(10)
     expect(app.texts('[data-testid=test-push-row]')).toEqual(['设备:A1', '时间:09:30'])
     const values = app.all('[data-testid=test-push-row] .value')
-    expect(values[0].style.color).toBe('#e64340')
+    // the sender's red, darkened to read on the card
+    expect(values[0].style.color).toBe(readable_on('#e64340'))
     expect(values[1].style.color).toBe('')
     expect(app.texts('[data-testid=test-push-button]')).toEqual(['查看位置'])
     expect(app.page().querySelector('.van-nav-bar__title')?.textContent).toBe('设备离线')

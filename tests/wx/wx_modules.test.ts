@@ -106,11 +106,11 @@ describe('the receiver form', () => {
 
 describe('pictures and colours', () => {
   it.each([
-    ['在线', ONLINE_PICTURE, '#07c160'],
-    ['离线', OFFLINE_PICTURE, '#ee0a24'],
-    ['未激活', OFFLINE_PICTURE, '#ee0a24'],
-    ['维护中', ONLINE_PICTURE, '#ee0a24'],
-    [undefined, ONLINE_PICTURE, '#ee0a24'],
+    ['在线', ONLINE_PICTURE, '#087a42'],
+    ['离线', OFFLINE_PICTURE, '#d3081f'],
+    ['未激活', OFFLINE_PICTURE, '#d3081f'],
+    ['维护中', ONLINE_PICTURE, '#d3081f'],
+    [undefined, ONLINE_PICTURE, '#d3081f'],
   ])('device status %s', (status, picture, color) => {
     expect(status_picture(status)).toBe(picture)
     expect(status_color(status)).toBe(color)
@@ -127,7 +127,7 @@ describe('pictures and colours', () => {
   ])('waring_sign %j sufficient: %s', (sign, sufficient) => {
     expect(is_sufficient(sign)).toBe(sufficient)
     expect(room_picture(sign)).toBe(sufficient ? ONLINE_PICTURE : OFFLINE_PICTURE)
-    expect(margin_color(sign)).toBe(sufficient ? '#07c160' : '#ee0a24')
+    expect(margin_color(sign)).toBe(sufficient ? '#087a42' : '#d3081f')
   })
 
   it('names a device by its name, else its serial, and labels only a named one', () => {
@@ -182,6 +182,14 @@ describe('page addresses', () => {
     ['/pages/function/get_user_info/get_user_info', '/', '分账个人授权'],
   ])('%s under %s', (path, base, title) => {
     expect(wx_page_of(path, base)?.title).toBe(title)
+  })
+
+  it.each([
+    ['?appid=wx1&lon=1&lat=2&name=%E5%8A%A0%E6%B3%A8%E7%AB%99', '加注站'],
+    ['?appid=wx1&lon=1&lat=2', '位置导航'],
+  ])('the filling navigation takes its document title from the place of %s', (query, title) => {
+    const page = wx_page_of('/wx/pages/function/filling_navigation/filling_navigation', '/wx/')
+    expect(page?.title_of?.(`https://example.com/wx/pages/function/filling_navigation/filling_navigation${query}`)).toBe(title)
   })
 
   it('takes pictures from the mount', () => {

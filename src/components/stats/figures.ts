@@ -4,7 +4,7 @@ import type { ModeRow, RechargeStatistic, SaleStatistic, StockInStatistic } from
 /** How many rows a folded table shows. */
 export const FOLDED_ROWS = 3
 
-export const COLOURS = Object.freeze({ amount: '#FF8C1A', volume: '#1989FA', count: '#07C160' })
+export const COLOURS = Object.freeze({ amount: '#B85600', volume: '#1466C6', count: '#087A42' })
 
 export type Tone = 'amount' | 'volume' | 'count'
 

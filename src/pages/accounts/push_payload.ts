@@ -1,5 +1,6 @@
 // Reading a pushed message's payload and acting on its buttons.
 import { route_by_name, is_tab_route } from '@/router/routes'
+import { readable_on } from '@/utils/contrast'
 
 export interface PushRow {
   t: string
@@ -36,9 +37,9 @@ export function decode_param(param: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
 
-/** A colour is used only when it is 3 or 6 hexadecimal digits. */
+/** A colour is used only when it is 3 or 6 hexadecimal digits; the sender's shade is darkened where it would not read on the card. */
 export function row_colour(c: unknown): string | undefined {
-  return typeof c === 'string' && /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(c) ? '#' + c : undefined
+  return typeof c === 'string' && /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(c) ? readable_on('#' + c) : undefined
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))

@@ -198,10 +198,10 @@ export function location_params(row: Record<string, unknown>, pre: PreData): Rec
 }
 
 export const WAY_COLOURS: Readonly<Record<string, string>> = {
-  网页平台: '#2d8cf0',
-  手机平台: '#ff9900',
-  微信支付: '#19be6b',
-  所属单位: '#a5f',
+  网页平台: '#1074dd',
+  手机平台: '#a86500',
+  微信支付: '#12864b',
+  所属单位: '#9d3bff',
 }
 /** The corner label's colour by channel; null for a channel without one. */
 export const way_colour = (way: unknown): string | null => WAY_COLOURS[text(way)] ?? null

@@ -73,11 +73,11 @@ export interface Level {
 
 export const LEVELS: readonly Level[] = [
   { level: 'VIP1', colour: '#346be6', background: bg_VIP1, picture: pic_VIP1 },
-  { level: 'VIP2', colour: '#d36c67', background: bg_VIP2, picture: pic_VIP2 },
-  { level: 'VIP3', colour: '#579d1f', background: bg_VIP3, picture: pic_VIP3 },
-  { level: 'VIP4', colour: '#ec712e', background: bg_VIP4, picture: pic_VIP4 },
+  { level: 'VIP2', colour: '#c94a43', background: bg_VIP2, picture: pic_VIP2 },
+  { level: 'VIP3', colour: '#49831a', background: bg_VIP3, picture: pic_VIP3 },
+  { level: 'VIP4', colour: '#c35012', background: bg_VIP4, picture: pic_VIP4 },
   { level: 'VIP5', colour: '#6c6d8d', background: bg_VIP5, picture: pic_VIP5 },
-  { level: 'VIP6', colour: '#9f7648', background: bg_VIP6, picture: pic_VIP6 },
+  { level: 'VIP6', colour: '#936d42', background: bg_VIP6, picture: pic_VIP6 },
 ]
 
 /** A level's look; a level the app does not know looks like the first. */

@@ -164,13 +164,13 @@ export function more_rows(record: FillingRecord): { before: CardRow[]; after: Ca
 }
 
 export const BADGE_COLOURS: Readonly<Record<string, string>> = {
-  普通加注: '#2d8cf0',
-  IC卡加注: '#ff9900',
-  电子卡加注: '#aaf',
-  超级卡加注: '#ff706b',
-  微信支付: '#19be6b',
-  支付宝支付: '#1677ff',
-  远程加注: '#ffb226',
+  普通加注: '#1074dd',
+  IC卡加注: '#a86500',
+  电子卡加注: '#5d5dff',
+  超级卡加注: '#ea0800',
+  微信支付: '#12864b',
+  支付宝支付: '#026bff',
+  远程加注: '#a06700',
 }
 export const OTHER_BADGE = '#7918ff'
 

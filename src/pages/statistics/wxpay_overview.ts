@@ -6,7 +6,7 @@ import { range_title, text } from './pay_period'
 export type Summary = Record<string, unknown>
 
 export const TODAY_HEAD = '今日数据统计'
-export const WX_GREEN = '#07C160'
+export const WX_GREEN = '#087A42'
 
 /** Every group present with empty values, and no device rows, until the first reply. */
 export function empty_summary(): Summary {

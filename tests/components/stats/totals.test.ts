@@ -49,10 +49,10 @@ describe('saleStatistic', () => {
   const colours = (wrapper: Wrapper) => wrapper.findAll('.value').map((v) => v.attributes('style'))
   it('colours the sharing form per quantity and the plain form blue', () => {
     const sharing = colours(mount(saleStatistic, { props: { data: {}, type: 'pros' } }))
-    expect(sharing[0]).toMatch(/#FF8C1A|rgb\(255, 140, 26\)/i)
-    expect(sharing[1]).toMatch(/#1989FA|rgb\(25, 137, 250\)/i)
-    expect(sharing[2]).toMatch(/#07C160|rgb\(7, 193, 96\)/i)
-    for (const style of colours(mount(saleStatistic, { props: { data: {} } }))) expect(style).toMatch(/#1989FA|rgb\(25, 137, 250\)/i)
+    expect(sharing[0]).toMatch(/#B85600|rgb\(184, 86, 0\)/i)
+    expect(sharing[1]).toMatch(/#1466C6|rgb\(20, 102, 198\)/i)
+    expect(sharing[2]).toMatch(/#087A42|rgb\(8, 122, 66\)/i)
+    for (const style of colours(mount(saleStatistic, { props: { data: {} } }))) expect(style).toMatch(/#1466C6|rgb\(20, 102, 198\)/i)
   })
 })
 

@@ -67,10 +67,10 @@ export interface Label {
   color: string
 }
 
-const ORANGE = '#ed6a0c'
-const GREEN = '#07c160'
+const ORANGE = '#b85600'
+const GREEN = '#087a42'
 const BLUE = '#0153e0'
-const RED = '#ee0a24'
+const RED = '#d3081f'
 
 const PAY_TYPES: Record<string, Label> = {
   '1': { text: '内部续费', color: ORANGE },
