@@ -2,21 +2,14 @@
 // test pages, in both themes where the app has them. A serious or critical finding fails.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, reset_sandbox, shot, signed_in, test } from './support'
+import { expect, reset_sandbox, shot, signed_in, test, THEMES, use_theme } from './support'
 import { fault_routes, type FaultRoute } from './fault_routes'
 import { open_page } from './open_route'
 
-const THEMES = ['theme_light', 'theme_dark'] as const
-type Theme = (typeof THEMES)[number]
 
 // Pages that only a page path or an address opens, beside the routes of the sweep's table.
 const TEST_PAGES = ['test_push', 'test_2', 'test4', 'test5', 'test_vue', 'test_nvue', 'test3']
 const WX_STOCK_PAGES = ['stock_location', 'stock_navigation']
-
-/** The stored theme before the app starts, on every load of the test. */
-async function use_theme(page: Page, theme: Theme): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.sys_theme', JSON.stringify(value)), theme)
-}
 
 /** Modals that a page opens by itself (a failure text, a reminder) are closed as a user closes them. */
 async function settle(page: Page): Promise<void> {

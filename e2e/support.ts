@@ -241,3 +241,10 @@ export async function expect_accessible(page: Page): Promise<void> {
   })
   expect(violations).toEqual([])
 }
+
+export const THEMES = ['theme_light', 'theme_dark'] as const
+
+/** The stored theme before the app starts, on every load of the test. */
+export async function use_theme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.sys_theme', JSON.stringify(value)), theme)
+}
