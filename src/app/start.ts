@@ -23,6 +23,7 @@ import { move_plain_token } from '../session/token'
 import { first_page_opened, on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
 import { painted } from './first_view'
 import { install_tap_guard } from '../ui/tap_guard'
+import { new_start } from './once'
 
 export interface StartOptions {
   /** Starts the automatic update check at launch. */
@@ -42,6 +43,7 @@ async function open_address(hash: string): Promise<void> {
 const next_task = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 export async function start_app(app: VueApp, pinia: Pinia, target: string | Element, options: StartOptions = {}) {
+  new_start()
   void move_plain_token()
   // the tree view's node first, as the entry's order has it
   register_tree_lazy(app)

@@ -2,7 +2,7 @@
 // They are separate on purpose: hiding the indicator after a reply must not take away a toast
 // that the reply's continuation just showed, and modals that arrive together are queued so
 // that each one is seen. FeedbackLayer.vue draws this state.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 
 export interface ModalRequest {
   id: number
@@ -54,6 +54,21 @@ export function show_toast(title: string, icon: ToastState['icon'] = 'none', dur
 export function hide_toast(): void {
   if (toast_timer) clearTimeout(toast_timer)
   feedback.toast.visible = false
+}
+
+/** Resolves once no toast shows (at once when none does). */
+export function toast_gone(): Promise<void> {
+  if (!feedback.toast.visible) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => feedback.toast.visible,
+      (visible) => {
+        if (visible) return
+        stop()
+        resolve()
+      },
+    )
+  })
 }
 
 /** Queues a modal dialog; returns at once. A title shows only when given, a cancel button only when asked. */

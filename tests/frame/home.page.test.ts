@@ -4,7 +4,7 @@ import { md5 } from 'js-md5'
 import { nav } from '@/router/navigator'
 import { register_pages } from '@/router/pages'
 import { useAppStore } from '@/store/app'
-import { answer_modal, feedback } from '@/ui/feedback'
+import { answer_modal, feedback, hide_toast, show_toast } from '@/ui/feedback'
 import { config } from '@/config'
 import { get_storage } from '@/utils/storage'
 import { home_data } from '../../sandbox/data_home'
@@ -259,6 +259,27 @@ describe('notification permission', () => {
     app.close()
     app = await open_app()
     expect(feedback.modals).toHaveLength(0)
+  })
+
+  it('waits until the sign-in toast is gone', async () => {
+    app = await open_app({ fake: { notificationPermission: 'denied' }, before_start: () => show_toast('登录成功', 'success', 60_000) })
+    await settle(10)
+    expect(feedback.modals).toHaveLength(0)
+    hide_toast()
+    await settle()
+    expect(feedback.modals.map((modal) => modal.title)).toEqual(['通知权限开启提醒'])
+  })
+
+  it('shows once per start: home loaded anew (after a sign-out) does not remind again; a new start does', async () => {
+    app = await open_app({ fake: { notificationPermission: 'denied' } })
+    answer_modal(false)
+    await settle()
+    await nav.replaceAll('home')
+    await settle(10)
+    expect(feedback.modals).toHaveLength(0)
+    app.close()
+    app = await open_app({ fake: { notificationPermission: 'denied' } })
+    expect(feedback.modals).toHaveLength(1)
   })
 })
 

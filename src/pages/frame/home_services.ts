@@ -3,7 +3,8 @@
 import { call_api } from '@/api/reply'
 import { app_bind_fields } from '@/session/push_bind'
 import { platform } from '@/platform'
-import { show_model } from '@/ui/feedback'
+import { show_model, toast_gone } from '@/ui/feedback'
+import { first_in_start } from '@/app/once'
 import { set_storage } from '@/utils/storage'
 import { daily_totals, today_text, type DailyTotals } from './home_figures'
 import { device_digest } from './quick_access_slots'
@@ -83,7 +84,10 @@ export async function check_push_binding(): Promise<void> {
 export const PERMISSION_TITLE = '通知权限开启提醒'
 export const PERMISSION_TEXT = '您还没有开启通知权限，无法接收到消息通知，请前往设置！'
 
-/** Asks the operator to allow notifications when the phone blocks them; confirming opens the settings. */
+/**
+ * Asks the operator to allow notifications when the phone blocks them; confirming opens the settings. Once per
+ * start, and only after the sign-in toast is gone, so that the dialog does not cover it.
+ */
 export async function check_notification_permission(): Promise<void> {
   let permission
   try {
@@ -92,7 +96,8 @@ export async function check_notification_permission(): Promise<void> {
     // a phone that cannot tell is not nagged
     return
   }
-  if (permission === 'granted') return
+  if (permission === 'granted' || !first_in_start('notification_reminder')) return
+  await toast_gone()
   show_model(PERMISSION_TEXT, PERMISSION_TITLE, true, () => {
     void platform.notifications.openSettings().catch(() => undefined)
   })
