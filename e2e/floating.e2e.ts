@@ -52,7 +52,7 @@ async function covered(page: Page, route: string): Promise<string[]> {
 }
 
 /** Every scrollable box of the page to its end, again while a paged list grows (up to 30 loads), and once more at the end. */
-async function scroll_to_end(page: Page, route: string): Promise<void> {
+async function scroll_boxes_to_end(page: Page, route: string): Promise<void> {
   for (let round = 0; round < 31; round += 1) {
     const grew = await page.evaluate((route) => {
       const host = document.querySelector(`.page-host[data-route="${route}"]:not(.page-hidden)`)
@@ -92,7 +92,7 @@ for (const theme of THEMES) {
         await expect(visible_route(page, row.route)).toBeVisible()
         await page.waitForTimeout(400)
         await shot(page, `floating/${theme}/${row.route}-rest`)
-        await scroll_to_end(page, row.route)
+        await scroll_boxes_to_end(page, row.route)
         await shot(page, `floating/${theme}/${row.route}-end`)
         expect(await covered(page, row.route)).toEqual([])
       })
