@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { feedback, show_toast } from '@/ui/feedback'
 import { OPENING_MS, set_opening_guard } from '@/ui/tap_guard'
-import { click, front_modal, open_app, settle, type OpenApp } from '../support/app_shell'
+import { click, front_modal, open_app, settle, until, type OpenApp } from '../support/app_shell'
 
 let app: OpenApp | undefined
 beforeEach(() => set_opening_guard(true))
@@ -50,8 +50,10 @@ describe('a double tap on a button that asks a question', () => {
 
   it('a double tap on an account opens its actions without choosing one', async () => {
     app = await open_app({ route: 'account_index' })
-    await settle(40)
-    await tap_drawn(app.one('[data-key="1"] > [data-testid=tree-row]'))
+    const row = () => app!.one('[data-key="1"] > [data-testid=tree-row]')
+    // the tree comes with a chunk of its own, later on a busy machine
+    await until(() => row() !== null)
+    await tap_drawn(row())
     const item = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((el) => el.textContent?.trim() === '修改信息')
     await tap_drawn(item!)
     await settle(20)
