@@ -24,7 +24,8 @@ test('a tapped push opens push_detail with its payload, and a second one updates
   await expect(page.getByTestId('push-title')).toHaveText('设备离线提醒')
   await expect(page.getByTestId('push-row')).toHaveCount(2)
   await expect(page.getByTestId('push-row').first()).toContainText('设备编号:A00001')
-  await expect(page.getByTestId('push-row').first().locator('.value')).toHaveCSS('color', 'rgb(230, 67, 64)')
+  // the sender's e64340, darkened in its hue to read on the card
+  await expect(page.getByTestId('push-row').first().locator('.value')).toHaveCSS('color', 'rgb(226, 40, 37)')
   await still_shot(page, 'push-detail')
   await tap_notification(page, { ...first, title: '库位预警', data: [{ t: '库位', d: '一号罐', c: '0153E0' }], btn: [] })
   await expect(page.getByTestId('push-title')).toHaveText('库位预警')

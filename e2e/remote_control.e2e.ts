@@ -215,7 +215,8 @@ test('batch control over 120 devices: the picker ticks them all, the form shows 
   // the failures counted above the table, each in the danger colour
   const failures = result.locator('.c-status.failed')
   await expect(result.getByTestId('batch-result-summary')).toHaveText(`共120台，失败${await failures.count()}台`)
-  await expect(failures.first()).toHaveCSS('color', 'rgb(238, 10, 36)')
+  // the app's red, --app-red
+  await expect(failures.first()).toHaveCSS('color', 'rgb(211, 8, 31)')
   await expect(result.locator('[data-testid="batch-result-row"] .c-status:not(.failed)').first()).toHaveText('修改成功')
   await calm_shot(page, 'remote/batch-result')
   await result.locator('.van-dialog__confirm').click()

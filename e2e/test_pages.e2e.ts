@@ -63,7 +63,8 @@ test('test_push shows the param payload in coloured rows', async ({ page, reques
   }
   await page.goto(page_path('test_push') + '?param=' + encodeURIComponent(JSON.stringify(payload)))
   await expect(page.getByTestId('test-push-row')).toHaveCount(2)
-  await expect(page.getByTestId('test-push-row').first().locator('.value')).toHaveCSS('color', 'rgb(230, 67, 64)')
+  // the sender's e64340, darkened in its hue to read on the card
+  await expect(page.getByTestId('test-push-row').first().locator('.value')).toHaveCSS('color', 'rgb(226, 40, 37)')
   await expect(page.getByTestId('test-push-row').nth(1).locator('.value')).toHaveCSS('color', 'rgb(1, 83, 224)')
   await expect(page.getByTestId('test-push-button')).toHaveText('查看位置')
   await still_shot(page, 'test-push')
