@@ -13,6 +13,7 @@ import { route_by_path } from '@/router/routes'
 import { register_recording_pages, hook_log } from '../support/test_pages'
 import { setup_env } from '../support/env'
 import { nav } from '@/router/navigator'
+import { feedback, reset_feedback } from '@/ui/feedback'
 
 // One menu as a back end may send it: flags as numbers and texts, a hidden group with a shown entry,
 // a hidden entry, an entry without a code, one the table lacks and a group the table lacks.
@@ -157,9 +158,13 @@ describe('to_function', () => {
     expect(nav.visible.value?.query).toEqual({})
   })
 
-  it('an entry the table lacks opens nothing; a page not built yet is refused', async () => {
-    expect(await to_function(kept()[1].subMenus![3])).toBe(false)
-    expect(await to_function(set_menu().e_c.e_r_w)).toBe(false)
+  it.each([
+    ['an entry the table lacks', () => kept()[1].subMenus![3]],
+    ['a page not built yet', () => set_menu().e_c.e_r_w],
+  ])('%s opens nothing and says the function is not open', async (_name, entry) => {
+    reset_feedback()
+    expect(await to_function(entry())).toBe(false)
     expect(nav.stack).toHaveLength(0)
+    expect(feedback.toast).toMatchObject({ visible: true, title: '该功能暂未开放' })
   })
 })

@@ -2,6 +2,9 @@
 // functions an account sees; icons, colours and the pages they open are the app's own.
 import { call_api } from '@/api/reply'
 import { nav } from '@/router/navigator'
+import { page_by_path } from '@/router/routes'
+import { page_loader } from '@/router/pages'
+import { show_toast } from '@/ui/feedback'
 import { loose_equal } from '@/utils/format'
 import { get_storage } from '@/utils/storage'
 
@@ -212,12 +215,22 @@ export async function fetch_menu(): Promise<MenuGroup[] | null> {
 
 type Openable = Pick<MenuItem, 'om_self' | 'url' | 'url_1' | 'param'>
 
-/** Opens an entry by its page path. An entry the table lacks has no page and opens nothing. */
+export const NO_PAGE_TEXT = '该功能暂未开放'
+
+/** Whether a page path names a page that this app has built. */
+function has_page(url: string): boolean {
+  const page = url === '' ? undefined : page_by_path(url.split('?')[0])
+  return page !== undefined && page_loader(page.name) !== undefined
+}
+
+/** Opens an entry by its page path. An entry without a page of this app (the table lacks it, or it is not built) says so. */
 export function to_function(entry: Openable): Promise<boolean> {
   const url = typeof entry.url === 'string' ? entry.url : ''
-  if (loose_equal(entry.om_self, 0) && url.includes('device_lower') && entry.url_1) {
-    return nav.push(entry.url_1, { user_id: get_storage('user_id'), user_name: get_storage('user_name') })
+  const target = loose_equal(entry.om_self, 0) && url.includes('device_lower') && entry.url_1 ? entry.url_1 : url
+  if (!has_page(target)) {
+    show_toast(NO_PAGE_TEXT)
+    return Promise.resolve(false)
   }
-  if (url === '') return Promise.resolve(false)
+  if (target !== url) return nav.push(target, { user_id: get_storage('user_id'), user_name: get_storage('user_name') })
   return nav.push(url, entry.param ? { ...entry.param } : {})
 }
