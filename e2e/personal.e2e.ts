@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { ACCOUNT, expect, modal, reset_sandbox, sign_in, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
+import { ACCOUNT, expect, modal, opened_modal, reset_sandbox, sign_in, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -22,7 +22,7 @@ async function open_row(page: Page, text: string, route: string) {
 
 async function confirm(page: Page, text: string) {
   await expect(modal(page)).toContainText(text)
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toHaveCount(0)
 }
 

@@ -188,6 +188,17 @@ export function modal(page: Page) {
   return page.locator('.van-dialog:visible')
 }
 
+/**
+ * The modal once its opening has ended, as a person sees it before answering: a tap during the opening, near
+ * the tap that opened it, counts as the second tap of a double tap and is ignored.
+ */
+export async function opened_modal(page: Page) {
+  const dialog = modal(page)
+  await expect(dialog).toBeVisible()
+  await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))))
+  return dialog
+}
+
 export { expect }
 
 /** Signs in through the login form, the first-launch guide already left, and waits for the tab bar. */
