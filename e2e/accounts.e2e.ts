@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ACCOUNT, expect, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors } from './support'
+import { ACCOUNT, expect, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -19,7 +19,7 @@ async function calm_shot(page: Page, name: string) {
 
 async function confirm(page: Page, text: string) {
   await expect(modal(page)).toContainText(text)
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toHaveCount(0)
 }
 
@@ -187,7 +187,7 @@ test('station01 saves its profile', async ({ page }) => {
   await profile.getByTestId('sub-account-submit').click()
   await expect(modal(page)).toContainText('账号信息修改成功,下次登录即可生效')
   await calm_shot(page, 'accounts/sub-account-saved')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(profile).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -12,6 +12,7 @@ import {
   test,
   toast,
   watch_errors,
+  opened_modal,
 } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -95,7 +96,7 @@ test('e_c_d → a region → mark 3 → 立即分配 → options past 200 → �
   await still_shot(page, 'device_assign/form-filled')
   await form.getByTestId('assign-confirm').click()
   await expect(modal(page)).toContainText('分配成功')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 
   await expect(list).toBeVisible()
   await expect(list.getByTestId('assign-total')).toHaveText('合计：0台设备')
@@ -111,7 +112,7 @@ test('e_c_d → a region → mark 3 → 立即分配 → options past 200 → �
   await dialog(page).locator('input').fill('东湖新机')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toContainText('设备名称修改成功')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(dialog(page)).toBeHidden()
   await expect(list.getByTestId('assign-name').first()).toHaveText('东湖新机')
   expect(errors).toEqual([])
@@ -137,7 +138,7 @@ test('the device list → an unassigned device\'s "设备分配" → its own acc
   await still_shot(page, 'device_assign/form-own-account')
   await form.getByTestId('assign-confirm').click()
   await expect(modal(page)).toContainText('分配成功')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 
   await expect(index).toBeVisible()
   const same = index.locator(`[data-testid=device-card][data-serial="${serial}"]`)
@@ -178,7 +179,7 @@ test('su_e_d → "设备分配" → 14 digits refused → 15 → "设备分配�
   await still_shot(page, 'device_assign/cross-form')
   await form.getByTestId('cross-confirm').click()
   await expect(modal(page)).toContainText('设备分配成功')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 
   await expect(records).toBeVisible()
   await expect(records.getByTestId('cross-row-serial').first()).toHaveText('*' + full.slice(-6))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expect_rows, fail_next, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, test, toast, watch_errors } from './support'
+import { expect, expect_rows, fail_next, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, test, toast, watch_errors, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -80,7 +80,7 @@ test('list on "已分配" with counts → search a serial → detail → rename 
   await page.getByTestId('save-name').click()
   await expect(modal(page)).toContainText('修改成功')
   await calm_shot(page, 'devices/detail-renamed')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await visible_page(page, 'device_detail').getByTestId('nav-bar').locator('.van-nav-bar__left').click()
   await expect(page.getByTestId('device-index')).toBeVisible()
   await expect(cards(page).first().getByTestId('card-name')).toHaveText('华东新站A1')
@@ -115,7 +115,7 @@ test('a rename while the storage request is held sends one request, and the titl
   await expect(title).toHaveText('【华东新站加注点一二三】设备详情')
   // the whole name fits: no ellipsis before the room runs out
   expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await calm_shot(page, 'devices/detail-renamed-title')
   expect(errors).toEqual([])
 })
@@ -185,7 +185,7 @@ test('unbinding asks twice, refuses a wrong text and, with "是", leaves the dev
   const serial = await open_first_detail(page)
   await page.getByTestId('unbind').click()
   await expect(modal(page)).toContainText('确定解绑该设备？')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   const dialog = page.locator('.van-dialog').filter({ hasText: '解绑确认' })
   await dialog.locator('input').fill('Yes')
   await dialog.getByRole('button', { name: '确定' }).click()
@@ -195,7 +195,7 @@ test('unbinding asks twice, refuses a wrong text and, with "是", leaves the dev
   await dialog.locator('input').fill('是')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toContainText('设备解绑成功')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('device-index')).toBeVisible()
   await expect(page.locator('.van-tab--active')).toContainText('已分配45')
   await expect(page.locator(`[data-serial="${serial}"]`)).toHaveCount(0)

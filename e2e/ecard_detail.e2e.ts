@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { call_sandbox, expect, fail_next, reset_sandbox, sandbox_session, shot, signed_in, still_shot, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, fail_next, reset_sandbox, sandbox_session, shot, signed_in, still_shot, test, toast, watch_errors, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -71,7 +71,7 @@ test('"查看详情" of a bound card → a new name and plate on the plate keybo
   await detail(page).getByTestId('save-basic').click()
   await expect(modal(page)).toContainText('信息修改成功')
   await calm_shot(page, 'ecard_detail/basic-saved')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.page-host[data-route="ecard_detail"]')).toHaveCount(0)
   const tile = list(page).locator(`[data-member-id="${card.member_id}"]`)
   await expect(tile.getByTestId('tile-name')).toHaveText('李新名')
@@ -92,7 +92,7 @@ test('the advanced tab: a price of 12.5 → "修改" → "信息修改成功"; t
   await detail(page).getByTestId('change-4').click()
   await expect(modal(page)).toContainText('信息修改成功')
   await calm_shot(page, 'ecard_detail/senior-saved')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(list(page)).toBeVisible()
   const after = await call_sandbox(request, '/Evipcard/get_Card_Info_data', { member_id: card.member_id, user_id: OWN.user_id }, token)
   expect(after.data.price).toBe('12.50')
@@ -108,7 +108,7 @@ test('"删除此卡" → "警告" → "Yes" is refused → "是" → "删除成�
   await detail(page).getByTestId('card-delete').click()
   await expect(modal(page)).toContainText('确认删除该电子卡？')
   await expect(modal(page)).toContainText('警告')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   const typed = page.getByTestId('typed-dialog')
   await expect(typed).toContainText('删除确认')
   await typed.getByTestId('typed-dialog-text').locator('input').fill('Yes')
@@ -120,7 +120,7 @@ test('"删除此卡" → "警告" → "Yes" is refused → "是" → "删除成�
   await typed.locator('.van-dialog__confirm').click()
   await expect(modal(page)).toContainText('删除成功')
   await calm_shot(page, 'ecard_detail/deleted')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(list(page)).toBeVisible()
   await expect(list(page).locator(`[data-member-id="${card.member_id}"]`)).toHaveCount(0)
   const gone = await call_sandbox(request, '/Evipcard/get_Card_Info_data', { member_id: card.member_id, user_id: OWN.user_id }, token)
@@ -179,7 +179,7 @@ test('"+" → the quota and the default gift → a double tap on "立即注册" 
   await expect(modal(page)).toContainText('注册成功')
   expect(sent).toHaveLength(1)
   await calm_shot(page, 'ecard_register/registered')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(list(page)).toBeVisible()
   await list(page).getByTestId('ecard-search').locator('input').fill('周新卡')
   await list(page).getByTestId('ecard-query').click()
@@ -223,7 +223,7 @@ test.describe('in WeChat', () => {
     await renew.getByTestId('renew-submit').click()
     await expect(modal(page)).toContainText('支付成功')
     await calm_shot(page, 'ecard_renew/paid')
-    await modal(page).getByRole('button', { name: '确定' }).click()
+    await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
     await expect(renew).toBeVisible()
 
     const payments = (await page.evaluate(() => (window as unknown as { __payments: unknown[] }).__payments)) as Array<{ name: string; params: Record<string, string> }>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expect_rows, fail_next, reset_sandbox, scroll_to_end, shot, signed_in_by_form, still_shot, test, watch_errors } from './support'
+import { expect, expect_rows, fail_next, reset_sandbox, scroll_to_end, shot, signed_in_by_form, still_shot, test, watch_errors, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -11,7 +11,7 @@ const input = (page: Page, route: string, testid: string) => host(page, route).g
 
 async function confirm(page: Page, text: string) {
   await expect(modal(page)).toContainText(text)
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toHaveCount(0)
 }
 
@@ -82,7 +82,7 @@ test('e-card settings: a VIP3 price, the thresholds, the WeChat recharge switch,
   await added.getByTestId('option-delete').click()
   await expect(modal(page)).toContainText('确认删除【充100元赠10元】？')
   await still_shot(page, 'ecard_settings/option-delete')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await confirm(page, '删除成功')
   await expect(set.getByTestId('option-row')).toHaveCount(2)
   await expect(added).toHaveCount(0)
@@ -178,7 +178,7 @@ test('units: scrolling shows unit 51 → "添加" → listed → the quota edite
   await unit.getByTestId('unit-delete').click()
   await expect(modal(page)).toContainText('您确定要删除【车队_1】所属单位吗？')
   await still_shot(page, 'units/delete-warning')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   const dialog = page.getByTestId('delete-dialog')
   await expect(dialog).toBeVisible()
   await dialog.getByTestId('delete-dialog-text').locator('input').fill('yes')

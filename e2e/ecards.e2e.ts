@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expect_rows, fail_next, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors, windowed_list } from './support'
+import { expect, expect_rows, fail_next, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors, windowed_list, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -139,7 +139,7 @@ test('a VIP2 card → "立即充值" 100 gives 20.00 and 120.00 → a double tap
   await expect(modal(page)).toContainText('充值成功')
   expect(sent).toHaveLength(1)
   await calm_shot(page, 'ecards/recharge-success')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(list(page)).toBeVisible()
   await expect(page.locator('.page-host[data-route="ecard_recharge"]')).toHaveCount(0)
   const credited = list(page).locator(`[data-member-id="${member_id}"]`)
@@ -170,7 +170,7 @@ test('a lost card refuses "立即充值"; "+" on the account without the right s
   await list(page).getByTestId('ecard-add').click()
   await expect(modal(page)).toContainText('无权限注册')
   await calm_shot(page, 'ecards/no-right')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await list(page).getByTestId('ecard-menu-toggle').click()
   await expect(list(page).getByTestId('ecard-menu')).toBeVisible()
   await shot(page, 'ecards/menu')

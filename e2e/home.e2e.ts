@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, launched, modal, reset_sandbox, sign_in, still_shot, test, watch_errors } from './support'
+import { expect, launched, modal, reset_sandbox, sign_in, still_shot, test, watch_errors, opened_modal } from './support'
 
 const FIGURES = [
   '/Devicerenewal/get_Device_Maturity_data',
@@ -103,7 +103,7 @@ test('quick access saves two slots, and home shows them in slot order', async ({
 
   await settings.getByTestId('save').click()
   await expect(modal(page)).toContainText('设置成功')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('home-page')).toBeVisible()
   await expect(tile_names(page)).toHaveText(['设备查询', '库位状态', '设备列表'])
   await still_shot(page, 'home-after-quick-access')
@@ -124,7 +124,7 @@ test.describe('on a phone that blocks notifications', () => {
     await expect(modal(page)).toContainText('通知权限开启提醒')
     await expect(modal(page).getByRole('button', { name: '取消' })).toBeVisible()
     await still_shot(page, 'home-notification-reminder')
-    await modal(page).getByRole('button', { name: '确定' }).click()
+    await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
     await expect(modal(page)).toHaveCount(0)
     await expect(page.getByTestId('home-page')).toBeVisible()
   })

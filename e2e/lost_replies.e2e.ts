@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { call_sandbox, expect, fail_next, open_own_device_list, reset_sandbox, sandbox_session, shot, signed_in_by_form, test, watch_errors } from './support'
+import { call_sandbox, expect, fail_next, open_own_device_list, reset_sandbox, sandbox_session, shot, signed_in_by_form, test, watch_errors, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -68,7 +68,7 @@ test('a recharge booked whose reply is lost → "充值结果未知" → the car
   await form.getByTestId('recharge-submit').click()
   await expect(modal(page)).toContainText('充值结果未知，请查看余额或记录后再操作')
   await calm_shot(page, 'lost_replies/recharge-unknown')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(form.getByTestId('outcome-reading')).toBeVisible()
   await expect(form.getByTestId('recharge-submit')).toHaveClass(/van-button--loading/)
   for (let k = 0; k < 3; k++) await form.getByTestId('recharge-submit').click({ force: true })
@@ -101,7 +101,7 @@ test('a renewal whose fee list is slow cannot be paid until the fees show; the c
   await expect(renew).toBeVisible()
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await renew.getByTestId('renew-add').first().click()
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await renew.getByTestId('renew-submit').click()
   await fail_next(request, FEES, 'delay', { delay_ms: 3000 })
   await page.getByTestId('renew-confirm').locator('.van-dialog__confirm').click()
@@ -123,9 +123,9 @@ test('a renewal whose fee list is slow cannot be paid until the fees show; the c
   await pay.getByTestId('pay-submit').click()
   await expect(modal(page)).toContainText(`确认使用企业钱包支付 ￥${due}？`)
   await calm_shot(page, 'lost_replies/pay-confirm')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(modal(page)).toContainText('支付成功')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(renew.getByTestId('renew-total')).toHaveText('合计：0台设备')
   expect(errors).toEqual([])
 })
@@ -139,7 +139,7 @@ test('a device command whose reply is lost after the device took it says it may 
   await expect(control).toBeVisible()
   // this device still has its factory passwords
   await expect(modal(page)).toContainText('初始密码')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   const lock = control.getByTestId('row-dcd_lock').locator('input')
   // the basic parameters are in; this row's value comes only from its query
   await expect(control.getByTestId('row-price').locator('input')).not.toHaveValue('')
@@ -149,7 +149,7 @@ test('a device command whose reply is lost after the device took it says it may 
   await control.getByTestId('modify-dcd_lock').click()
   await expect(modal(page)).toContainText('远程参数修改失败，设备可能已执行，请查询后再操作')
   await calm_shot(page, 'lost_replies/command-may-have-run')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(lock).toHaveValue(next)
   await control.getByTestId('query-dcd_lock').click()
   await expect(lock).toHaveValue(next)

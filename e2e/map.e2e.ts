@@ -1,6 +1,6 @@
 // The map pages on the stand-in map kit, the browser placed at a WGS-84 point in Beijing.
 import type { Page } from '@playwright/test'
-import { call_sandbox, expect, modal, reset_sandbox, sandbox_session, seed_storage, still_shot, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, modal, reset_sandbox, sandbox_session, seed_storage, still_shot, test, toast, watch_errors, opened_modal } from './support'
 
 // WGS-84; the picker centres on its gcj02 form, about (116.4034, 39.9179)
 const PHONE = { longitude: 116.397128, latitude: 39.916527 }
@@ -48,7 +48,7 @@ test('a device without a position: "选择位置" → tap → address → save �
   expect(Number(await view.getAttribute('data-center-lat'))).toBeCloseTo(39.9179, 3)
   await expect(map.getByTestId('map-marker')).toHaveCount(0)
   await settled_shot(page, 'map/picker-no-position')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 
   await view.click({ position: { x: 240, y: 300 } })
   await expect(map.getByTestId('map-info')).toContainText('模拟地址（')
@@ -56,10 +56,10 @@ test('a device without a position: "选择位置" → tap → address → save �
   await settled_shot(page, 'map/picker-picked')
   await visible(page).getByTestId('pick-save').click()
   await expect(modal(page)).toContainText('确认使用当前位置作为设备位置？')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toContainText('设置成功')
   await settled_shot(page, 'map/picker-saved')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('device-detail')).toBeVisible()
 
   await visible(page).getByTestId('position').click()

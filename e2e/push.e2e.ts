@@ -1,4 +1,4 @@
-import { call_sandbox, expect, modal, reset_sandbox, sandbox_session, sign_in, signed_in, signed_in_by_form, still_shot, test, watch_errors } from './support'
+import { call_sandbox, expect, modal, reset_sandbox, sandbox_session, sign_in, signed_in, signed_in_by_form, still_shot, test, watch_errors, opened_modal } from './support'
 
 const first = {
   title: '设备离线提醒',
@@ -47,7 +47,7 @@ test('sign-out unbinds this phone from the pushes; a push tapped afterwards open
   await page.locator('[data-tab="personal"]').click()
   await page.getByTestId('sign-out').locator('visible=true').click()
   await expect(modal(page)).toContainText('确认退出登录？')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('login-submit')).toBeVisible()
   expect((await request.post('/__sandbox/settings', { data: { bind_login_phone: '' } })).ok()).toBe(true)
   const session = await sandbox_session(request)

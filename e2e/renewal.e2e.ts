@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { call_sandbox, expect, modal, open_own_device_list, reset_sandbox, sandbox_session, shot, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, modal, open_own_device_list, reset_sandbox, sandbox_session, shot, signed_in_by_form, still_shot, test, toast, watch_errors, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -44,7 +44,7 @@ async function add_by_serial(page: Page, serial: string): Promise<void> {
   await expect(renew.getByTestId('renew-card')).toHaveCount(1)
   await renew.getByTestId('renew-add').click()
   await expect(modal(page)).toContainText(`确认将设备【${serial}】添加至待续费？`)
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 }
 
 async function open_renewal_from_home(page: Page) {
@@ -57,7 +57,7 @@ async function open_renewal_from_home(page: Page) {
 async function confirm_payment(page: Page) {
   await host(page, 'device_renew_activate_pay').getByTestId('pay-submit').click()
   await expect(modal(page)).toContainText(/确认使用企业钱包支付 ￥\d+\.\d{2}？/)
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 }
 
 test('home "立即续费" → two devices waiting → confirm → fees and wallet → pay → back emptied → "续费记录" filtered shows the wallet balance', async ({ page, request }) => {
@@ -100,7 +100,7 @@ test('home "立即续费" → two devices waiting → confirm → fees and walle
   // the button's spinner turns until the page closes, so no still picture
   await page.waitForTimeout(400)
   await shot(page, 'renewal/paid')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 
   await expect(renew).toBeVisible()
   await expect(renew.getByTestId('renew-total')).toHaveText('合计：0台设备')
@@ -145,7 +145,7 @@ test('a device card\'s "设备激活" → the activation notice → pay → the 
   await calm_shot(page, 'renewal/activate')
   await confirm_payment(page)
   await expect(modal(page)).toContainText('支付成功')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 
   await expect(list).toBeVisible()
   await expect(list.getByTestId('tab-5')).toHaveText(`未激活${inactive - 1}`)

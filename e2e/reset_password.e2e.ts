@@ -1,4 +1,4 @@
-import { expect, launched, modal, reset_sandbox, still_shot, sign_in, test, toast, watch_errors } from './support'
+import { expect, launched, modal, reset_sandbox, still_shot, sign_in, test, toast, watch_errors, opened_modal } from './support'
 
 const NEW_PASSWORD = 'fresh2024'
 
@@ -38,7 +38,7 @@ test('a forgotten password is reset with the code sent, and the new password sig
   await expect(modal(page)).toContainText('提示')
   await expect(modal(page).locator('.van-dialog__cancel')).toHaveCount(0)
   await still_shot(page, 'reset-done')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
 
   await expect(page.getByTestId('login-submit')).toBeVisible()
   await sign_in(page, { account: 'operator01', password: NEW_PASSWORD })

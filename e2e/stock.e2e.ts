@@ -1,8 +1,7 @@
 // The storage pages: the list from the function centre and from home, the level graphic, a new location
 // from the list and from a device, inbound entries, and the status page in slices.
 import type { Page } from '@playwright/test'
-import {
-  call_sandbox,
+import { call_sandbox,
   expect,
   expect_rows,
   modal,
@@ -15,6 +14,7 @@ import {
   test,
   toast,
   watch_errors,
+  opened_modal,
 } from './support'
 
 // WGS-84 near Zhengzhou, where the picker's fake map centres
@@ -183,7 +183,7 @@ test('"+" → "选择位置" → a point on the map → back with the address �
   await still_shot(page, 'stock/add-picker')
   await visible(page).getByTestId('pick-save').click()
   await expect(modal(page)).toContainText('确认使用当前位置作为库位位置？')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
 
   await expect(page.getByTestId('stock-add-page')).toBeVisible()
   await expect(field('location')).toHaveValue(address)
@@ -217,10 +217,10 @@ test('device detail → "添加库位" → back → "是否绑定该新建库位
   await field('warning').fill('50')
   await visible(page).getByTestId('stock-add-submit').click()
   await expect(modal(page)).toContainText('添加成功')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(modal(page)).toContainText('是否绑定该新建库位？')
   await still_shot(page, 'stock/device-bind-ask')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(toast(page).or(modal(page))).toContainText('库位绑定成功')
   await expect(visible(page).getByTestId('stock-adjust')).toBeVisible()
   await still_shot(page, 'stock/device-bound')
@@ -245,7 +245,7 @@ test('"入库" +50 raises a ledger room\'s margin and level; a level-meter room 
   await still_shot(page, 'stock/adjust-form')
   await visible(page).getByTestId('entry-submit').click()
   await expect(modal(page)).toContainText('库位余量调整成功')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(page.getByTestId('stock-index')).toBeVisible()
   await expect(half.getByTestId('stock-margin')).toHaveText('550.00L')
   await expect(half.getByTestId('level-text')).toHaveText('55%')
@@ -264,7 +264,7 @@ test('"入库" +50 raises a ledger room\'s margin and level; a level-meter room 
   await still_shot(page, 'stock/real-adjust-form')
   await visible(page).getByTestId('entry-submit').click()
   await expect(modal(page)).toContainText('库位余量调整成功')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(page.getByTestId('stock-index')).toBeVisible()
   await expect(meter.getByTestId('stock-margin')).toHaveText('50')
   await expect(meter.getByTestId('level-text')).toHaveText('50%')

@@ -1,7 +1,7 @@
 // One storage location's pages: editing a field, storekeepers, its position and deletion; bound devices;
 // the inbound log with its totals and filter; a level meter's data log and settings.
 import type { Page } from '@playwright/test'
-import { call_sandbox, expect, sandbox_now, modal, reset_sandbox, sandbox_session, seed_storage, still_shot, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, sandbox_now, modal, reset_sandbox, sandbox_session, seed_storage, still_shot, test, toast, watch_errors, opened_modal } from './support'
 
 const PHONE = { longitude: 113.62, latitude: 34.75 }
 test.use({ geolocation: PHONE, permissions: ['geolocation'] })
@@ -92,7 +92,7 @@ test('"库管员信息": an empty id, an added storekeeper, its removal; the pos
   await expect(map.getByTestId('map-info')).toContainText('模拟地址（')
   await visible(page).getByTestId('pick-save').click()
   await expect(modal(page)).toContainText('确认使用当前位置作为库位位置？')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+  await (await opened_modal(page)).getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toContainText('设置成功')
   await confirm(page).click()
   await expect(page.getByTestId('stock-modify')).toBeVisible()

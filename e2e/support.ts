@@ -4,6 +4,7 @@ import { expect, type APIRequestContext, type BrowserContext, type Page, test as
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { SET_HEADER } from '../sandbox/sets'
+import { OPENING_MS } from '../src/ui/tap_guard'
 import { signed } from '../sandbox/testing'
 
 export const ACCOUNT = { account: 'operator01', password: 'demo1234' }
@@ -196,6 +197,8 @@ export async function opened_modal(page: Page) {
   const dialog = modal(page)
   await expect(dialog).toBeVisible()
   await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))))
+  // the guard's window counts from the tap before, which the test does not know: a reader's moment covers it
+  await page.waitForTimeout(OPENING_MS)
   return dialog
 }
 

@@ -2,7 +2,7 @@
 // the browser stands at a fixed WGS-84 point in Hangzhou, and the cookies that WeChat's site would hold
 // are set by the test.
 import type { BrowserContext, Page } from '@playwright/test'
-import { call_sandbox, expect, sandbox_now, modal, reset_sandbox, sandbox_session, sign_in, launched, still_shot, test, toast, watch_errors } from './support'
+import { call_sandbox, expect, sandbox_now, modal, reset_sandbox, sandbox_session, sign_in, launched, still_shot, test, toast, watch_errors, opened_modal } from './support'
 
 const PHONE = { longitude: 120.155, latitude: 30.274 }
 test.use({ geolocation: PHONE, permissions: ['geolocation'] })
@@ -49,7 +49,7 @@ test('device navigation: the fix, the devices around it, a card\'s "去这里", 
   await expect(view.getByTestId('nav-bar')).toContainText('设备导航')
   await expect(modal(page)).toContainText(`纬度：${PHONE.latitude}，经度：${PHONE.longitude}`)
   await settled_shot(page, 'wechat/device-navigation-fix')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
 
   await expect(toast(page)).toContainText(/共获取到\d+台设备定位信息/)
   const count = Number((await toast(page).textContent())!.match(/\d+/)![0])
@@ -214,7 +214,7 @@ test('registration: authorise, come back with a clean address and the cookie, a 
   await view.getByTestId('submit').click()
   await expect(modal(page)).toContainText('提交成功')
   await settled_shot(page, 'wechat/registration-done')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
 
   // a forged state, without the cookie: no exchange, one fresh trip, and back with the cookie
   await context.clearCookies()

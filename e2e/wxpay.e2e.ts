@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, sandbox_now, expect_rows, modal, reset_sandbox, scroll_to_end, signed_in_by_form, still_shot, test, watch_errors, windowed_list } from './support'
+import { expect, sandbox_now, expect_rows, modal, reset_sandbox, scroll_to_end, signed_in_by_form, still_shot, test, watch_errors, windowed_list, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -53,7 +53,7 @@ test('wx_p → an account → today; 上月 → the range and its figures; the r
   await expect(modal(page)).toContainText('1、客户不会操作设备。')
   await expect(modal(page)).toContainText('2、设备出现故障(例如：提枪开关失效，管路故障等)。')
   await still_shot(page, 'wxpay/overview-help')
-  await modal(page).locator('.van-dialog__confirm').click()
+  await (await opened_modal(page)).locator('.van-dialog__confirm').click()
   await expect(modal(page)).toHaveCount(0)
 
   // 加注统计 → the month's WeChat Pay records, labelled; their totals are the overview's
