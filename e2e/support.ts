@@ -194,8 +194,9 @@ export function modal(page: Page) {
  * the tap that opened it, counts as the second tap of a double tap and is ignored.
  */
 export async function opened_modal(page: Page) {
-  const dialog = modal(page)
-  await expect(dialog).toBeVisible()
+  // the modal answered before may still be on its way out
+  const dialog = page.locator('.van-dialog:visible:not(.van-dialog-bounce-leave-active)')
+  await expect(dialog).toHaveCount(1)
   await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))))
   // the guard's window counts from the tap before, which the test does not know: a reader's moment covers it
   await page.waitForTimeout(OPENING_MS)
