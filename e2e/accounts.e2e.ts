@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { ACCOUNT, expect, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors, opened_modal } from './support'
+import { ACCOUNT, expect, reset_sandbox, shot, signed_in_by_form, test, toast, watch_errors, opened, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -154,8 +154,7 @@ test('deletion: "Yes" is refused, "yes" deletes the account with its lower accou
   await open_tree(page)
   await choose(page, '华南大区', '删除账号')
   await confirm(page, '确定删除【华南大区】及其下级账号？删除后将无法恢复！')
-  const dialog = page.locator('.van-dialog').filter({ hasText: '删除确认' })
-  await expect(dialog).toBeVisible()
+  const dialog = await opened(page, page.locator('.van-dialog').filter({ hasText: '删除确认' }))
   await dialog.locator('input').fill('Yes')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toContainText('输入【是】或【yes】确认删除')

@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: a clean sandbox, faults, a first launch already done,
 // a signed-in session placed in storage, screenshots, and a watch for uncaught errors.
-import { expect, type APIRequestContext, type BrowserContext, type Page, test as base } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page, test as base } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { SET_HEADER } from '../sandbox/sets'
@@ -195,8 +195,13 @@ export function modal(page: Page) {
  */
 export async function opened_modal(page: Page) {
   // the modal answered before may still be on its way out
-  const dialog = page.locator('.van-dialog:visible:not(.van-dialog-bounce-leave-active)')
+  return opened(page, page.locator('.van-dialog:visible:not(.van-dialog-bounce-leave-active)'))
+}
+
+/** A dialog of the page's own (a typed confirmation) once its opening has ended and a reader's moment passed. */
+export async function opened(page: Page, dialog: Locator): Promise<Locator> {
   await expect(dialog).toHaveCount(1)
+  await expect(dialog).toBeVisible()
   await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))))
   // the guard's window counts from the tap before, which the test does not know: a reader's moment covers it
   await page.waitForTimeout(OPENING_MS)
