@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expect_accessible, launched, reset_sandbox, sign_in, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
+import { expect, expect_accessible, back_at_login_with_history, reset_sandbox, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -78,15 +78,7 @@ test('a drop-down search pages on through its own matches only', async ({ page, 
 
 test('login: the account typed, the password field tapped and typed, "登录" tapped → signed in, the history there', async ({ page }) => {
   const errors = watch_errors(page)
-  await launched(page)
-  await page.goto('/')
-  await sign_in(page)
-  await expect(page.getByTestId('tab-bar')).toBeVisible()
-  await page.evaluate(() => {
-    for (const key of ['ejtvra-zig-dcmdt', 'expire_date', 'remember']) localStorage.removeItem('CapacitorStorage.' + key)
-  })
-  await page.goto('/#/pages/login/login')
-  await page.reload()
+  await back_at_login_with_history(page)
   const account = page.getByTestId('login-account').locator('input')
   const password = page.getByTestId('login-password').locator('input')
   await expect(account).toHaveValue('operator01')

@@ -1,4 +1,4 @@
-import { ACCOUNT, expect, launched, modal, reset_sandbox, fail_next, shot, sign_in, test, toast, watch_errors } from './support'
+import { ACCOUNT, back_at_login_with_history, expect, launched, modal, reset_sandbox, fail_next, shot, sign_in, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -90,15 +90,7 @@ test('the login history offers the last account and fills its remembered passwor
 
 test('the login drop-down takes the first tap after a partial account and fills the form', async ({ page }) => {
   const errors = watch_errors(page)
-  await launched(page)
-  await page.goto('/')
-  await sign_in(page)
-  await expect(page.getByTestId('tab-bar')).toBeVisible()
-  await page.evaluate(() => {
-    for (const key of ['ejtvra-zig-dcmdt', 'expire_date', 'remember']) localStorage.removeItem('CapacitorStorage.' + key)
-  })
-  await page.goto('/#/pages/login/login')
-  await page.reload()
+  await back_at_login_with_history(page)
   const account = page.getByTestId('login-account').locator('input')
   await expect(account).toHaveValue('operator01')
   await account.fill('')

@@ -51,10 +51,6 @@ const installed = new WeakSet<BrowserContext>()
 /** "Now" as the sandbox and the app see it. */
 export const sandbox_now = (): Date => new Date(Date.now() + clock.offset_ms)
 
-/** A date's local "YYYY-MM-DD". */
-export const day_text = (at: Date): string => `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 async function set_browser_clock(context: BrowserContext): Promise<void> {
   if (installed.has(context)) await context.clock.setSystemTime(sandbox_now())
   else {
@@ -173,6 +169,19 @@ export async function still_shot(page: Page, name: string): Promise<void> {
     ),
   )
   await shot(page, name)
+}
+
+/** Signed in once by the form, then back at the login with the session gone: the phone's history offers the account. */
+export async function back_at_login_with_history(page: Page): Promise<void> {
+  await launched(page)
+  await page.goto('/')
+  await sign_in(page)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  await page.evaluate(() => {
+    for (const key of ['ejtvra-zig-dcmdt', 'expire_date', 'remember']) localStorage.removeItem('CapacitorStorage.' + key)
+  })
+  await page.goto('/#/pages/login/login')
+  await page.reload()
 }
 
 export async function sign_in(page: Page, account = ACCOUNT): Promise<void> {
