@@ -32,6 +32,17 @@ export class LostReply extends Error {
 
 export const is_lost_reply = (error: unknown): error is LostReply => error instanceof LostReply
 
+// The session's generation: a sign-out or a switch to another account starts a new one, and the replies
+// of requests sent before it are dropped, so no page stores the previous account's data for the next.
+let session = 0
+
+export function end_session(): void {
+  session += 1
+}
+
+// Never settles: the page that asked is gone with its account.
+const dropped = () => new Promise<never>(() => undefined)
+
 type Transport = (input: string, init: RequestInit) => Promise<Response>
 let transport: Transport | undefined
 
@@ -112,13 +123,16 @@ export function request(
   const headers = { 'Content-Type': 'application/json', [TOKEN_KEY]: read_token() }
   const native = platform.nativeHttp
   const exchange = native ? send_native(native, url, headers, params) : send_fetch(url, headers, params)
+  const mine = session
   return exchange.then(
     (reply) => {
+      if (mine !== session) return dropped()
       // The caller's continuation runs first; the indicator goes after it, whoever showed it.
       setTimeout(hide_loading, hide_delay)
       return reply
     },
     (error: unknown) => {
+      if (mine !== session) return dropped()
       hide_loading()
       throw error
     },

@@ -1,7 +1,7 @@
 // The login session: sign-in, the session keys in storage, the session test and the device identifier.
 import { md5 } from 'js-md5'
 import { platform } from '../platform'
-import { request } from '../api/request'
+import { end_session, request } from '../api/request'
 import { build_record, is_code, reply_message } from '../api/reply'
 import { useAppStore } from '../store/app'
 import { get_time, loose_equal } from '../utils/format'
@@ -35,7 +35,19 @@ export function set_account_info(record: unknown): void {
   }
 }
 
+// What belongs to the signed-in account, so the next one must not inherit it: the user fields, the home
+// notice of the login answer, the IC-card system number and the search history. "account" stays, as the
+// login form offers it again.
+const ACCOUNT_KEYS = ['user_id', 'user_name', 'user_type', 'is_login', 'data', 'url', 'ic_num', 'history_query'] as const
+
+function forget_account(): void {
+  end_session()
+  for (const key of ACCOUNT_KEYS) remove_storage(key)
+  useAppStore().set_history_query({})
+}
+
 export function remove_info(): void {
+  forget_account()
   clear_token()
   void platform.secure.remove(PASSWORD_KEY).catch(() => undefined)
   remove_storage('remember')
@@ -123,6 +135,9 @@ export async function login(form: LoginForm, on_done?: (data: unknown) => void):
     show_model(reply_message(reply, '登录失败'))
     return false
   }
+  // another account replaces the previous one's fields; the same account signing in again keeps its own
+  const previous = String(get_storage('user_id'))
+  if (previous !== '' && previous !== String((reply.data as Record<string, unknown> | undefined)?.user_id ?? '')) forget_account()
   set_storage('is_login', true)
   const remember = form.remember === '1'
   set_account_info(remember ? form : { account: form.account, remember: form.remember })

@@ -13,6 +13,8 @@ import {
   set_account_info,
 } from '@/session/session'
 import { useAppStore } from '@/store/app'
+import { request, set_transport } from '@/api/request'
+import { create_sandbox_fetch } from '../../sandbox/fetch'
 import { feedback } from '@/ui/feedback'
 import { setup_env, settle } from '../support/env'
 
@@ -39,12 +41,12 @@ describe('set_account_info', () => {
     expect(env.control.secure_dump()).toEqual({ password: 'secret99', 'ejtvra-zig-dcmdt': 'tok-1' })
   })
 
-  it('remove_info clears the session but keeps the account and the user fields', async () => {
-    set_account_info({ token: 't', expire_date: 99, remember: '1', account: 'operator01', user_id: '12', password: 'p' })
+  it('remove_info clears the session and the account\'s own keys, keeping only the account name', async () => {
+    set_account_info({ token: 't', expire_date: 99, remember: '1', account: 'operator01', user_id: '12', user_name: 'a', user_type: 0, password: 'p' })
+    set_account_info({ is_login: true, data: '公告', url: 'https://example.com/n', ic_num: '7', history_query: '{"device_index":["x"]}', sys_theme: 'theme_dark' })
     remove_info()
     await settle()
-    const stored = env.control.storage_dump()
-    expect(stored).toEqual({ account: 'operator01', user_id: '12' })
+    expect(env.control.storage_dump()).toEqual({ account: 'operator01', sys_theme: 'theme_dark' })
     expect(env.control.secure_dump()).toEqual({})
   })
 })
@@ -131,6 +133,54 @@ describe('login', () => {
     env.control.set_device_id_fails(true)
     expect(await login({ account: 'operator01', password: 'demo1234', remember: '1' })).toBe(false)
     expect(feedback.modals.at(-1)?.content).toBe('登录失败')
+  })
+})
+
+describe('one account at a time', () => {
+  const OLD = '/Iccard/get_User_Ic_Num_data'
+  // a request whose reply the test hands over after the account changed
+  const held_request = () => {
+    let release: () => void = () => undefined
+    set_transport_hold((resolve) => (release = resolve))
+    return { sent: request(OLD, {}), release: () => release() }
+  }
+  let hold: ((resolve: () => void) => void) | null = null
+  const set_transport_hold = (fn: (resolve: () => void) => void) => (hold = fn)
+  beforeEach(() => {
+    hold = null
+    const sandbox = create_sandbox_fetch(env.sandbox)
+    set_transport((input, init) => {
+      if (!hold || !String(input).endsWith(OLD)) return sandbox(input, init)
+      const wait = hold
+      hold = null
+      return new Promise<void>((resolve) => wait(resolve)).then(() => new Response(JSON.stringify({ code: 1000, data: { ic_num: 'old' } })))
+    })
+  })
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a sign-out drops it', async () => remove_info(), false],
+    ['a switch to another account drops it', () => login({ account: 'station01', password: 'demo1234', remember: '0' }), false],
+    ['the same account signing in again keeps it', () => login({ account: 'operator01', password: 'demo1234', remember: '0' }), true],
+  ])('a reply sent before: %s', async (_name, change, lands) => {
+    await login({ account: 'operator01', password: 'demo1234', remember: '0' })
+    const { sent, release } = held_request()
+    let landed = false
+    void sent.then(() => (landed = true), () => (landed = true))
+    await change()
+    release()
+    await settle(10)
+    expect(landed).toBe(lands)
+  })
+
+  it('a switch replaces the previous account\'s fields instead of adding to them', async () => {
+    await login({ account: 'operator01', password: 'demo1234', remember: '0' })
+    set_account_info({ ic_num: '7', history_query: '{"device_index":["x"]}' })
+    await login({ account: 'station01', password: 'demo1234', remember: '0' })
+    const stored = env.control.storage_dump()
+    expect(stored).toMatchObject({ account: 'station01', user_name: '加注站值班员' })
+    expect(stored).not.toHaveProperty('ic_num')
+    expect(stored).not.toHaveProperty('history_query')
+    expect(useAppStore().getters.history_query).toEqual({})
   })
 })
 
