@@ -185,6 +185,11 @@ export function on_back_button(): void {
 }
 
 export function on_back_failure(failure: BackFailure): void {
+  // a page closing itself with nothing below (opened by its address, or after a reload) leads home, as the arrow does
+  if (!failure.from_hardware) {
+    void nav.pushTab('home')
+    return
+  }
   const is_quit = failure.current ? Boolean(window_of_route(failure.current.name)?.isQuit) : false
   if (failure.levels === 1 && failure.from_hardware && is_quit && platform_name === 'android') {
     void platform.appState.minimize()

@@ -78,15 +78,23 @@ export function show_model(
   show_cancel = false,
   on_confirm?: () => void,
   on_cancel?: () => void,
-): void {
+): number {
+  const id = next_id++
   feedback.modals.push({
-    id: next_id++,
+    id,
     content: content === undefined || content === null ? '' : String(content),
     title: title ?? '',
     show_cancel: Boolean(show_cancel),
     on_confirm,
     on_cancel,
   })
+  return id
+}
+
+/** Takes a modal away unanswered (its page closed under it). */
+export function dismiss_modal(id: number): void {
+  const index = feedback.modals.findIndex((modal) => modal.id === id)
+  if (index >= 0) feedback.modals.splice(index, 1)
 }
 
 /** Closes the front modal and runs its continuation. */
