@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { ACCOUNT, expect, modal, opened_modal, reset_sandbox, sign_in, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
+import { ACCOUNT, expect, fail_next, modal, opened_modal, reset_sandbox, sign_in, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -201,5 +201,27 @@ test('"调整账号关系": choose both accounts → "跳转成功" → the tree
   await expect(node('华东大区').locator('[data-testid=tree-label]').filter({ hasText: '杭州运营中心' })).toBeVisible()
   await expect(node('华东大区').locator('[data-testid=tree-label]').filter({ hasText: '苏州运营中心' })).toHaveCount(0)
   await still_shot(page, 'personal/adjust-tree')
+  expect(errors).toEqual([])
+})
+
+test('a switch while the IC-number reply of the previous account is held stores the new account\'s number', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  await open_personal(page, STATION)
+  await on(page, 'personal').getByTestId('sign-out').click()
+  await confirm(page, '确认退出登录？')
+  // operator01's home asks its number; that reply is held until after the switch
+  await fail_next(request, '/Iccard/get_User_Ic_Num_data', 'delay', { delay_ms: 4000 })
+  const held = page.waitForResponse(async (reply) => reply.url().endsWith('/Iccard/get_User_Ic_Num_data') && 'data' in (await reply.json()))
+  await sign_in(page, ACCOUNT)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  await page.locator('[data-tab="personal"]').click()
+  await open_row(page, '切换登录账号', 'tab_account')
+  await on(page, 'tab_account').locator('[data-account=station01]').click()
+  await expect(on(page, 'home')).toBeVisible()
+  expect(await (await held).json()).toMatchObject({ data: { ic_num: expect.any(String) } })
+  await page.waitForTimeout(300)
+  // the sub-account has no IC-card system: its own reply stored "", the held one of operator01 was dropped
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ic_num'))).toBe('""')
+  await still_shot(page, 'personal/switch-held-ic-number')
   expect(errors).toEqual([])
 })
