@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { call_sandbox,
   expect,
   expect_rows,
+  fail_next,
   modal,
   reset_sandbox,
   sandbox_session,
@@ -296,5 +297,33 @@ test('r_c_s: 20, 40 and 41 warning rows by scrolling; a tab switch and back show
   await visible(page).getByTestId('status-tab-0').click()
   await expect_rows(page, 'stock_status', 20)
   await still_shot(page, 'stock/status-back')
+  expect(errors).toEqual([])
+})
+
+test('a failed "50%" keeps the list, the title and the highlight; the next scroll appends the shown filter\'s page 2', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  await signed_in_by_form(page)
+  await page.getByTestId('tab-bar').locator('[data-tab=function]').click()
+  await page.getByTestId('menu-entry').filter({ hasText: '库位列表' }).click()
+  await page.getByTestId('picker-row').filter({ hasText: '华东大区' }).click()
+  await expect(page.getByTestId('nav-bar').last()).toContainText('【华东大区】库位管理')
+  await expect_rows(page, 'stock_index', 20)
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  const sent: Array<Record<string, unknown>> = []
+  page.on('request', (entry) => {
+    if (entry.url().endsWith('/Room/get_Room_v2_list')) sent.push(entry.postDataJSON() as Record<string, unknown>)
+  })
+  await fail_next(request, '/Room/get_Room_v2_list', 'http500')
+  await filter(page, '50%').click()
+  await expect(modal(page)).toContainText('获取库位信息失败')
+  await still_shot(page, 'stock/filter-failed')
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  await expect(filter(page, '50%')).toHaveAttribute('data-filled', 'false')
+  await expect(page.getByTestId('nav-bar').last()).toContainText('【华东大区】库位管理')
+  await expect_rows(page, 'stock_index', 20)
+  await scroll_to_end(page, 'stock_index')
+  await expect_rows(page, 'stock_index', 26)
+  expect(sent.at(-1)).toMatchObject({ page: 2, room_per: '' })
+  await still_shot(page, 'stock/filter-failed-page-2')
   expect(errors).toEqual([])
 })

@@ -83,3 +83,92 @@ export function create_paged_list<T>(loader: PageLoader<T>, limit = 20): PagedLi
   })
   return list as PagedList<T>
 }
+
+/** One page of a query's reply: its rows, and what the page shows beside them (totals, a summary). */
+export interface QueryPage<T, E> {
+  rows: T[]
+  extra?: E
+}
+
+/** Loads one page of a query; null when it failed or was refused (the loader shows why). */
+export type QueryLoader<Q, T, E> = (query: Q, page: number, limit: number) => Promise<QueryPage<T, E> | null>
+
+export interface QueryList<Q, T, E> {
+  list: PagedList<T>
+  /** The query whose reply is on screen: titles, highlights, fields and totals are drawn from it. */
+  readonly shown: Q
+  /** The query on its way, or the shown one. */
+  readonly asked: Q
+  /** What the accepted reply brought beside its rows; undefined until one did. */
+  readonly extra: E | undefined
+  /** Asks for a query's first page: applied, query, rows and extra together, when its reply is accepted; a refused,
+   *  failed or replaced one leaves everything as it was. */
+  ask(query: Q): Promise<boolean>
+  /** The page's opening query, shown while its first reply is on the way (nothing was shown before it). */
+  start(query: Q): Promise<boolean>
+  /** The shown query again from its first page. */
+  refresh(): Promise<boolean>
+  /** The shown query's next page. */
+  more(): Promise<boolean>
+}
+
+/**
+ * The query state beside a paged list: the shown query and its extra change only with an accepted reply,
+ * so a next page always continues the list on screen, and a late reply of a replaced query lands nowhere.
+ */
+export function create_query_list<Q, T, E = undefined>(initial: Q, loader: QueryLoader<Q, T, E>, limit = 20): QueryList<Q, T, E> {
+  interface Call {
+    query: Q
+    reply?: QueryPage<T, E>
+  }
+  let call: Call = { query: initial }
+  const list = create_paged_list<T>(async (page, size) => {
+    const mine = call
+    const reply = await loader(mine.query, page, size)
+    if (!reply) return null
+    mine.reply = reply
+    return reply.rows
+  }, limit)
+  const state = shallowReactive({ shown: initial, asked: initial, extra: undefined as E | undefined })
+  const take = (mine: Call) => {
+    if (mine.reply && 'extra' in mine.reply) state.extra = mine.reply.extra
+  }
+  const query_list = {
+    list,
+    get shown() {
+      return state.shown
+    },
+    get asked() {
+      return state.asked
+    },
+    get extra() {
+      return state.extra
+    },
+    async ask(query: Q): Promise<boolean> {
+      const mine: Call = { query }
+      call = mine
+      state.asked = query
+      const ok = await list.refresh()
+      if (ok) {
+        state.shown = query
+        take(mine)
+      } else if (call === mine) state.asked = state.shown
+      return ok
+    },
+    start(query: Q): Promise<boolean> {
+      state.shown = query
+      return query_list.ask(query)
+    },
+    refresh(): Promise<boolean> {
+      return query_list.ask(state.shown)
+    },
+    async more(): Promise<boolean> {
+      const mine: Call = { query: state.shown }
+      call = mine
+      const ok = await list.more()
+      if (ok) take(mine)
+      return ok
+    },
+  }
+  return query_list
+}

@@ -156,9 +156,9 @@ describe('filling records: filter', () => {
     expect(a.sent.slice(sent_before).map((entry) => entry.path)).toEqual([TOTALS, RECORDS])
     expect(a.sent_to(TOTALS).at(-1)).toMatchObject({ mode: '2', mode_text: 'IC卡加注' })
     expect(a.sent_to(RECORDS).at(-1)).toMatchObject({ mode: '2', page: 1 })
-    expect(a.one('[data-testid=nav-bar]')?.textContent).toContain('【所有设备】加注明细')
     // the current month, asked after last month, answers first; last month's late reply must not replace it
     await click(a.one('.time-checked [data-kind=cur_month]'))
+    expect(a.one('[data-testid=nav-bar]')?.textContent).toContain('【所有设备】加注明细')
     const current = a.sent_to(TOTALS).at(-1)!
     expect(a.one('[data-testid=statistic-title]')?.textContent).toBe(`${current.start_time}至${current.end_time}加注统计`)
     const shown = () => a.one('.sale-statistic [data-key=cum_num] .value')?.textContent
@@ -166,5 +166,26 @@ describe('filling records: filter', () => {
     await new Promise((resolve) => setTimeout(resolve, 700))
     await settle(10)
     expect(shown()).toBe(expected)
+    expect(a.one('[data-testid=statistic-title]')?.textContent).toBe(`${current.start_time}至${current.end_time}加注统计`)
+  })
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => ({ code: 1010, msg: '参数错误' })],
+    ['failed', () => Promise.reject(new Error('down'))],
+  ])('a %s quick range changes nothing: titles, totals, rows and the fields stay', async (_name, failure) => {
+    const a = await open_featured()
+    const screen = () => ({
+      title: a.one('[data-testid=nav-bar]')?.textContent,
+      heading: a.one('[data-testid=statistic-title]')?.textContent,
+      totals: a.one('.sale-statistic')?.textContent,
+      rows: a.all('[data-testid=filling-card]').length,
+      sent: a.sent_to(RECORDS).length,
+    })
+    const before = screen()
+    a.answer(RECORDS, failure)
+    await click(a.one('.time-checked [data-kind=pre_month]'), 40)
+    expect(front_modal()).not.toBeNull()
+    expect({ ...screen(), sent: before.sent }).toEqual(before)
+    expect(a.sent_to(RECORDS)).toHaveLength(before.sent + 1)
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { quick_range } from '@/components/stats'
-import { click, front_modal, open_app, type OpenApp } from '../support/app_shell'
+import { click, front_modal, hold_reply, open_app, settle, type OpenApp } from '../support/app_shell'
 import { OPERATOR, PATHS, field_value, panel_range, popup_open, reach_bottom, rows_of } from './app'
 
 let app: OpenApp | undefined
@@ -38,11 +38,36 @@ describe('e-card recharges by WeChat Pay', () => {
     await click(a.one('[data-testid=page-filter]'))
     await panel_range(a, 'pre_month')
     await click(a.one('[data-testid=filter-confirm]'))
-    // the title follows the confirmed form at once; the panel stays for another try
-    expect(title(a)).toContain(quick_range('pre_month').start_time)
+    // a refused range changes nothing on screen; the panel stays for another try
+    expect(title(a)).toBe(`${today.start_time}至${today.end_time}电子卡充值统计`)
     expect(front_modal()?.content).toBe('暂无权限')
     expect(figure('money')).toBe('200.00')
     expect(popup_open(a)).toBe(true)
+  })
+
+  it('a late page 2 of the range before lands nowhere: the new range shows its own heading, totals and rows', async () => {
+    const held = hold_reply()
+    app = await open_app({
+      route: 'wxpay_ecard_recharge',
+      query: OPERATOR,
+      before_start: (_env, answers) =>
+        answers.set(PATHS.ecard, () => ({ code: 0, msg: { r_total: { money: '1.00', gift_money: '0', recharge_money: '1.00', cum_num: 50 } }, data: rows_of(50, { money: '1.00' }) })),
+    })
+    const a = app
+    const figure = (key: string) => a.one(`.figures [data-key=${key}] .value`)?.textContent
+    a.answer(PATHS.ecard, held.reply)
+    await reach_bottom()
+    a.answer(PATHS.ecard, () => ({ code: 0, msg: { r_total: { money: '3.00', gift_money: '0', recharge_money: '3.00', cum_num: 3 } }, data: rows_of(3, { money: '3.00' }) }))
+    await click(a.one('[data-testid=page-filter]'))
+    await panel_range(a, 'pre_month')
+    await click(a.one('[data-testid=filter-confirm]'), 40)
+    const month = quick_range('pre_month')
+    held.release({ code: 0, msg: { r_total: { money: '50650.00', gift_money: '0', recharge_money: '50650.00', cum_num: 99 } }, data: rows_of(50, { money: '9.00' }) })
+    await settle(40)
+    expect(title(a)).toBe(`${month.start_time}至${month.end_time}电子卡充值统计`)
+    expect([figure('money'), figure('cum_num')]).toEqual(['3.00', '3'])
+    expect(a.all('[data-testid=pay-card]')).toHaveLength(3)
+    expect(popup_open(a)).toBe(false)
   })
 
   it('"重置" then "确定" shows both messages under the fields and asks nothing', async () => {

@@ -9,7 +9,7 @@ import { use_channel_factory } from '@/map/page_channel'
 import { history_list } from '@/utils/history'
 import { create_data } from '../../sandbox/data'
 import { CASES_ACCOUNT, FULL_PAGE_ACCOUNT } from '../../sandbox/data_rooms'
-import { click, confirm_modal, front_modal, open_app, settle, type_into, until, type OpenApp } from '../support/app_shell'
+import { click, confirm_modal, front_modal, hold_reply, open_app, settle, type_into, until, type OpenApp } from '../support/app_shell'
 import { recording_channel, type RecordingChannel } from '../support/map_channel'
 
 let app: OpenApp | undefined
@@ -179,5 +179,54 @@ describe('new storage location', { timeout: 15_000 }, () => {
     await click(app.one('[data-testid=stock-add-submit]'), 40)
     expect(feedback.toast.title).toBe('请完善信息')
     expect(app.sent_to(ADD)).toEqual([])
+  })
+})
+
+describe('storage location list: a query applied with its reply', { timeout: 15_000 }, () => {
+  // full pages named by their filter and page, so the rows tell which query they answer
+  const rows_of = (body: Record<string, any>) =>
+    Array.from({ length: 20 }, (_, i) => ({ room_id: `${body.room_per || 'all'}-${body.page}-${i}`, name: `库位${body.room_per || 'all'}-${body.page}-${i}`, room_type: 1 }))
+  const reply = (body: Record<string, any>) => ({ code: 0, msg: '获取成功', count: 100, data: rows_of(body) })
+  const filled = (a: OpenApp) => a.all('[data-testid=stock-filter]').map((el) => el.dataset.filled)
+
+  async function open_answered() {
+    app = await open_app({ route: 'stock_index', query: account(CASES_ACCOUNT), before_start: (_env, answers) => answers.set(LIST, reply) })
+    await until(() => app!.all('[data-testid=stock-row]').length === 20)
+    return app
+  }
+
+  it.each<[string, () => unknown]>([
+    ['refused', () => ({ code: 1010, msg: '参数错误' })],
+    ['failed', () => Promise.reject(new Error('down'))],
+  ])('a %s "50%" keeps the rows and the highlight, and the next page continues the shown filter', async (_name, failure) => {
+    const a = await open_answered()
+    const before = { rows: a.all('[data-testid=stock-row]').map((el) => el.textContent), filled: filled(a) }
+    a.answer(LIST, failure)
+    await click(a.all('[data-testid=stock-filter]')[1], 40)
+    await confirm_modal()
+    expect({ rows: a.all('[data-testid=stock-row]').map((el) => el.textContent), filled: filled(a) }).toEqual(before)
+    a.answer(LIST, reply)
+    await hook('reachBottom')
+    expect(a.sent_to(LIST).at(-1)).toMatchObject({ room_per: '', page: 2 })
+    expect(a.all('[data-testid=stock-row]').length).toBeGreaterThan(20)
+    expect(a.all('[data-testid=stock-row]').map((el) => el.textContent).join()).not.toContain('库位50')
+  })
+
+  it('a late reply of a replaced filter lands nowhere; the filter asked last shows with its highlight', async () => {
+    const a = await open_answered()
+    const held = hold_reply()
+    a.answer(LIST, held.reply)
+    await click(a.all('[data-testid=stock-filter]')[0], 10)
+    // nothing of the asked filter shows before its reply
+    expect(filled(a)).toEqual(['false', 'false', 'false', 'false', 'false'])
+    a.answer(LIST, reply)
+    await click(a.all('[data-testid=stock-filter]')[2], 40)
+    expect(filled(a)).toEqual(['false', 'false', 'true', 'false', 'false'])
+    held.release(reply({ room_per: 30, page: 1 }))
+    await settle(40)
+    expect(filled(a)).toEqual(['false', 'false', 'true', 'false', 'false'])
+    const text = a.all('[data-testid=stock-row]').map((el) => el.textContent).join()
+    expect(text).toContain('库位80-1-0')
+    expect(text).not.toContain('库位30')
   })
 })
