@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, sandbox_now, expect_rows, modal, reset_sandbox, scroll_to_end, signed_in_by_form, still_shot, test, watch_errors, windowed_list, opened_modal } from './support'
+import { expect, fail_next, sandbox_now, expect_rows, modal, reset_sandbox, scroll_to_end, signed_in_by_form, still_shot, test, watch_errors, windowed_list, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -121,5 +121,39 @@ test('wx_p → an account → today; 上月 → the range and its figures; the r
   await expect(alipay.getByTestId('pay-label').first()).toHaveText(/花呗|余额宝|账户零钱|账户余额|其他方式/)
   await expect(alipay.locator('[data-row=device_id] .value').first()).toHaveText(/^.{6}$/)
   await still_shot(page, 'wxpay/alipay-records')
+  expect(errors).toEqual([])
+})
+
+test('e-card recharges: a held page 2 of last month and a changed range show the new range only', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  await signed_in_by_form(page)
+  const overview = await open_for_account(page, 'wx_p', 'wxpay_statistic')
+  await overview.getByTestId('wxpay-filter').click()
+  await overview.getByTestId('filter-popup').locator('.time-checked [data-kind=pre_month]').click()
+  await overview.getByTestId('filter-popup').getByTestId('filter-confirm').click()
+  await expect(overview.getByTestId('wxpay-head-title')).toHaveText(/数据统计$/)
+  await overview.getByTestId('block-link-evip').click()
+  const recharges = host(page, 'wxpay_ecard_recharge')
+  await expect(recharges.getByTestId('pay-card').first()).toBeVisible()
+  await expect(recharges.getByTestId('load-more')).toHaveAttribute('data-status', 'loadmore')
+  const late = page.waitForResponse((reply) => reply.url().endsWith('/Detailinquire/get_Wxpay_Evip_Recharg_list') && reply.request().postDataJSON().page === 2)
+  await fail_next(request, '/Detailinquire/get_Wxpay_Evip_Recharg_list', 'delay', { delay_ms: 3000 })
+  await scroll_to_end(page, 'wxpay_ecard_recharge')
+  await recharges.getByTestId('page-filter').click()
+  const panel = recharges.getByTestId('filter-popup')
+  await panel.locator('.time-checked [data-kind=cur_date]').click()
+  await panel.getByTestId('filter-confirm').click()
+  await expect(panel).toBeHidden()
+  const today = sandbox_now()
+  const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+  await expect(recharges.getByTestId('statistic-title')).toHaveText(`${day} 00:00:00至${day} 23:59:59电子卡充值统计`)
+  const money = await recharges.locator('.figures [data-key=money] .value').textContent()
+  const cards = await recharges.getByTestId('pay-card').count()
+  await late
+  await page.waitForTimeout(200)
+  await expect(recharges.getByTestId('statistic-title')).toHaveText(`${day} 00:00:00至${day} 23:59:59电子卡充值统计`)
+  await expect(recharges.locator('.figures [data-key=money] .value')).toHaveText(money ?? '')
+  await expect(recharges.getByTestId('pay-card')).toHaveCount(cards)
+  await still_shot(page, 'wxpay/ecard-recharges-late-page-2')
   expect(errors).toEqual([])
 })
