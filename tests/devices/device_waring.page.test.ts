@@ -6,6 +6,7 @@ import { feedback } from '@/ui/feedback'
 import { create_data } from '../../sandbox/data'
 import { featured_device } from '../../sandbox/data_records'
 import { click, front_modal, open_page, settle, type OpenPage } from './app'
+import { hold_reply } from '../support/app_shell'
 
 let app: OpenPage | undefined
 afterEach(() => app?.close())
@@ -54,7 +55,7 @@ describe('warning log', () => {
     expect(a.sent_to(LOG)).toHaveLength(2)
   })
 
-  it('"重置" empties all four fields and "确定" then sends nothing; a refusal keeps the popup, a transport failure closes it', async () => {
+  it('"重置" empties all four fields and "确定" then sends nothing; a refused or failed query keeps the popup, the title and the rows', async () => {
     const a = (app = await open({ device_name: '' }))
     expect(a.one('[data-testid=nav-bar]')?.textContent).toContain(`【${device.DeviceId}】告警日志`)
     await click(a.one('[data-testid=waring-filter]'))
@@ -76,9 +77,30 @@ describe('warning log', () => {
     a.answers.delete(LOG)
     await a.sandbox.control('/fault', { path: LOG, kind: 'drop' })
     await click(a.one('[data-testid=filter-confirm]'))
-    expect(popup_open(a)).toBe(false)
+    expect(popup_open(a)).toBe(true)
     expect(a.all('[data-testid=warning-card]')).toHaveLength(50)
     expect(feedback_texts()).toContain('获取设备预警日志失败')
+    expect(a.one('[data-testid=nav-bar]')?.textContent).toContain(`【${device.DeviceId}】告警日志`)
+    // the query accepted at last changes them together
+    await click(a.one('[data-testid=filter-confirm]'), 40)
+    expect(popup_open(a)).toBe(false)
     expect(a.one('[data-testid=nav-bar]')?.textContent).toContain('【所有设备】告警日志')
+  })
+
+  it('a late page 2 of the query before lands nowhere', async () => {
+    const a = (app = await open())
+    const held = hold_reply()
+    a.answer(LOG, held.reply)
+    await reach_bottom()
+    a.answers.delete(LOG)
+    await click(a.one('[data-testid=waring-filter]'))
+    await choose_device(a, '所有设备')
+    await click(a.one('[data-testid=filter-confirm]'), 40)
+    expect(a.one('[data-testid=nav-bar]')?.textContent).toContain('【所有设备】告警日志')
+    const shown = a.all('[data-testid=warning-card]').length
+    held.release({ code: 0, msg: '', data: [{ occ_time: '2020-01-01 00:00:00', DeviceId: 'X', msg: '旧' }] })
+    await settle(40)
+    expect(a.all('[data-testid=warning-card]')).toHaveLength(shown)
+    expect(a.sent_to(LOG).map((body) => body.page)).toEqual([1, 2, 1])
   })
 })
