@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Every page that edits a loaded record: while its load failed, the page says so, no field of it shows,
 // and no tap sends; asking again brings the record and the buttons back.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { create_data } from '../../sandbox/data'
 import { cards_of, units_of } from '../../sandbox/data_cards'
 import { devices_of, rooms_of } from '../../sandbox/data_devices'
@@ -11,12 +11,10 @@ let app: OpenApp | undefined
 afterEach(() => {
   app?.close()
   app = undefined
-  vi.restoreAllMocks()
 })
 
 const db = create_data()
 const OPERATOR = db.accounts.find((entry) => entry.account === 'operator01')!.user_id
-const owner_of = (rows: { user_id: string }[]) => rows[0].user_id
 const region = db.accounts.find((entry) => units_of(db, entry.user_id).length > 0)!
 const unit = units_of(db, region.user_id)[0]
 const card = cards_of(db, OPERATOR)[0]
@@ -43,7 +41,7 @@ const PAGES: Page[] = [
   },
   {
     route: 'stock_modify',
-    query: { room_id: room.room_id, user_id: owner_of([room]), name: room.name },
+    query: { room_id: room.room_id, user_id: room.user_id, name: room.name },
     load: '/Room/get_Room_Detail_data',
     text: '获取信息失败',
     sends: [
