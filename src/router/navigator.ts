@@ -103,6 +103,8 @@ export function create_navigator(options: NavigatorOptions = {}) {
 
   /** Routes that a push or replace is opening: a second one to the same route (a double tap) is dropped. */
   const opening = new Set<string>()
+  /** Bumped by reset: a navigation still loading its page from before then lands nowhere. */
+  let generation = 0
 
   async function navigate(kind: NavKind, target: string, params?: Record<string, any>, depth = 0): Promise<boolean> {
     const resolved = resolve(target, params)
@@ -123,6 +125,7 @@ export function create_navigator(options: NavigatorOptions = {}) {
     if (kind === 'pushTab' && !is_tab_route(route.name)) return false
     if ((kind === 'push' || kind === 'replace') && is_tab_route(route.name)) kind = 'pushTab'
     const from = visible.value?.route ?? null
+    const started = generation
     if (options.guard) {
       const verdict = await options.guard(route, from, kind)
       if (verdict.kind === 'drop') return false
@@ -132,7 +135,7 @@ export function create_navigator(options: NavigatorOptions = {}) {
       }
     }
     const component = await load_component(route.name)
-    if (!component) return false
+    if (!component || started !== generation) return false
     const before = visible.value
     if (kind === 'push') {
       stack.push(make_entry(route, query, component))
@@ -207,6 +210,7 @@ export function create_navigator(options: NavigatorOptions = {}) {
     },
     /** Closes every page (tests start from an empty stack). */
     reset() {
+      generation++
       opening.clear()
       close([...tabs, ...stack])
       tabs.splice(0)

@@ -61,6 +61,18 @@ describe('page stack', () => {
     wrapper.unmount()
   })
 
+  it('a navigation still loading its page when the stack is reset lands nowhere', async () => {
+    const { wrapper } = await mount_app()
+    await nav.replaceAll('device_index')
+    const late = nav.push('device_detail', { device: { DeviceId: 'A1' } })
+    nav.reset()
+    await nav.replaceAll('login')
+    expect(await late).toBe(false)
+    await settle()
+    expect(names()).toEqual(['login'])
+    wrapper.unmount()
+  })
+
   it('pushTab closes pushed pages and keeps opened tabs alive', async () => {
     const { wrapper } = await mount_app()
     await nav.replaceAll('login')

@@ -61,6 +61,8 @@ describe('storage location editing', { timeout: 15_000 }, () => {
     const dialog_open = () => document.querySelector('[data-testid=keeper-dialog]') !== null && (document.querySelector('[data-testid=keeper-dialog]') as HTMLElement).style.display !== 'none'
     const confirm = () => click(document.querySelector('[data-testid=keeper-dialog] .van-dialog__confirm'))
     const input = () => document.querySelector('[data-testid=keeper-dialog-text] input') as HTMLInputElement
+    // The rows show as the record lands; the button is enabled a moment later, once it is accepted.
+    await until(() => !(a.one('[data-testid=keeper-add]') as HTMLButtonElement).disabled)
     await click(a.one('[data-testid=keeper-add]'))
     await confirm()
     expect(feedback.toast.title).toBe('请输入库管员ID')
