@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expect_rows, fail_next, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, test, toast, watch_errors, opened_modal } from './support'
+import { expect, expect_rows, fail_next, open_own_device_list, reset_sandbox, scroll_until_rows, shot, signed_in_by_form, test, toast, watch_errors, opened_modal } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -250,10 +250,7 @@ test('the device list scrolls through 120 rows and back, drawing only those near
   await expect(card_at(2).getByTestId('card-menu')).toBeVisible()
 
   // each bottom reached asks for the next page, until 120 rows are loaded
-  for (let rows = 40; rows <= 120; rows += 20) {
-    await scroll_to_end(page, 'device_index')
-    await expect_rows(page, 'device_index', rows)
-  }
+  for (let rows = 40; rows <= 120; rows += 20) await scroll_until_rows(page, 'device_index', rows)
   const low = await drawn_cards(page)
   expect(low.stacked).toBe(true)
   expect(low.ordinals.length).toBeLessThan(25)

@@ -257,6 +257,17 @@ export async function scroll_to_end(page: Page, route: string): Promise<void> {
   })
 }
 
+/**
+ * Scrolls to the end until the list holds `count` rows. Rows drawn at the end can grow the list under the
+ * finger, so the bottom it reached is no longer the bottom; a person then scrolls again, and so does this.
+ */
+export async function scroll_until_rows(page: Page, route: string, count: number): Promise<void> {
+  await expect(async () => {
+    await scroll_to_end(page, route)
+    await expect(windowed_list(page, route)).toHaveAttribute('data-count', String(count), { timeout: 3_000 })
+  }).toPass({ timeout: 20_000 })
+}
+
 /** The page passes axe-core's rules without a serious or critical violation. */
 export async function expect_accessible(page: Page): Promise<void> {
   // evaluated through the debugger, so the page's content security policy does not refuse it
