@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { cpus } from 'node:os'
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
 /** Ports that are free now, asked of the system by a short-lived process (the config is read synchronously). */
@@ -28,7 +28,7 @@ const sweep_port = Number(process.env.E2E_SWEEP_PORT)
 const static_port = Number(process.env.E2E_STATIC_PORT)
 const reuse = process.env.E2E_REUSE === '1'
 // Each worker has a sandbox of its own on the shared servers (e2e/support.ts names it in a header).
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 2)))
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   testDir: 'e2e',
