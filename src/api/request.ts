@@ -124,15 +124,20 @@ export function request(
   const native = platform.nativeHttp
   const exchange = native ? send_native(native, url, headers, params) : send_fetch(url, headers, params)
   const mine = session
+  // a dropped reply still takes down the indicator it put up
+  const drop = () => {
+    if (show_loading_flag) hide_loading()
+    return dropped()
+  }
   return exchange.then(
     (reply) => {
-      if (mine !== session) return dropped()
+      if (mine !== session) return drop()
       // The caller's continuation runs first; the indicator goes after it, whoever showed it.
       setTimeout(hide_loading, hide_delay)
       return reply
     },
     (error: unknown) => {
-      if (mine !== session) return dropped()
+      if (mine !== session) return drop()
       hide_loading()
       throw error
     },

@@ -172,6 +172,20 @@ describe('one account at a time', () => {
     expect(landed).toBe(lands)
   })
 
+  it('a dropped reply takes down the loading indicator it put up', async () => {
+    await login({ account: 'operator01', password: 'demo1234', remember: '0' })
+    await settle(10)
+    let release: () => void = () => undefined
+    set_transport_hold((resolve) => (release = resolve))
+    void request(OLD, {}, 'POST', true)
+    await settle(10)
+    expect(feedback.loading.visible).toBe(true)
+    remove_info()
+    release()
+    await settle(10)
+    expect(feedback.loading.visible).toBe(false)
+  })
+
   it('a switch replaces the previous account\'s fields instead of adding to them', async () => {
     await login({ account: 'operator01', password: 'demo1234', remember: '0' })
     set_account_info({ ic_num: '7', history_query: '{"device_index":["x"]}' })
