@@ -184,9 +184,10 @@ export function list_row(db: SandboxData, device: DeviceRecord) {
   }
 }
 
-/** Whole days from `now` (Unix seconds) until the end of the expiry date. */
+/** Whole days from `now` (Unix seconds) until the end of the expiry date, in local time as every sandbox date. */
 export function days_left(expire_date: string, now: number): number {
-  const end = Date.parse(`${expire_date}T23:59:59+08:00`) / 1000
+  const [year, month, day] = expire_date.split('-').map(Number)
+  const end = new Date(year, month - 1, day, 23, 59, 59).getTime() / 1000
   return Math.floor((end - now) / 86400)
 }
 
@@ -382,6 +383,9 @@ function make_devices(db: SandboxData): DeviceSet {
   }
 
   fill(top.user_id, operator_plan, 8, 0)
+  // one running device of the top account ends on the making day, so this month always has one to renew
+  const ending = set.devices.find((device) => device.UserID === top.user_id && device.Status !== '未激活')
+  if (ending) ending.ExpireDate = made_day_text(db, 0).slice(0, 10)
   const lower = lower_accounts(db, top.user_id).filter((account) => account.user_type === 0)
   const regions = lower.filter((account) => account.level === 1)
   regions.forEach((region, i) => {

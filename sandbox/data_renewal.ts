@@ -95,6 +95,17 @@ export function renewable_devices(db: SandboxData, session_user_id: string): Dev
   return device_set(db).devices.filter((device) => device.UserID !== '' && reach.has(device.UserID))
 }
 
+/** The devices the renewal list offers: those of the reach that have run (an activation is paid for apart). */
+export function listed_devices(db: SandboxData, session_user_id: string): DeviceRecord[] {
+  return renewable_devices(db, session_user_id).filter((device) => device.Status !== '未激活')
+}
+
+/** Whether a listed device's service ends later this month, today included: home's count and the list's rows agree by it. */
+export function expires_this_month(device: DeviceRecord, now: number): boolean {
+  const today = date_time(now).slice(0, 10)
+  return days_left(device.ExpireDate, now) >= 0 && device.ExpireDate.slice(0, 7) === today.slice(0, 7)
+}
+
 export interface Fee {
   device: DeviceRecord
   ren: number

@@ -6,7 +6,7 @@ import { target_account } from './device'
 import { LEVELS, STATUS_TEXTS, card_by_member_id, card_set, cents_text, unit_by_id, type CardRecord } from '../data_cards'
 import { add_card, pay_parameters, place_order, quota_of, registration_data, set_quota } from '../data_card_orders'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text } from '../fields'
+import { amount_text, count_of, hundredths, text_or_number as text } from '../fields'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const NO_CARD = fail(1031, '电子卡不存在')
@@ -120,13 +120,15 @@ const SENIOR: Record<string, (card: CardRecord, value: string) => string | null>
     return null
   },
   '3': (card, value) => {
-    if (!/^\d{1,5}$/.test(value)) return '可用积分范围0-99999'
-    card.integral = Number(value)
+    const integral = count_of(value)
+    if (integral === null || integral > 99999) return '可用积分范围0-99999'
+    card.integral = integral
     return null
   },
   '4': (card, value) => {
-    if (!/^\d{1,3}(\.\d{0,2})?$/.test(value)) return '固定单价范围0.00-999.99'
-    card.price = Number(value).toFixed(2)
+    const price = hundredths(value)
+    if (price === null || price > 99999) return '固定单价范围0.00-999.99'
+    card.price = amount_text(price)
     return null
   },
   '5': (card, value) => {
@@ -176,8 +178,8 @@ function register_data(ctx: HandlerContext): Envelope {
 
 /** A gift in hundredths: digits with at most two decimals, 0 to 9999.99; null otherwise. */
 function gift_cents(value: string): number | null {
-  const match = /^(\d{1,4})(?:\.(\d{0,2}))?$/.exec(value.trim())
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null
+  const cents = hundredths(value)
+  return cents !== null && cents <= 999999 ? cents : null
 }
 
 function register(ctx: HandlerContext): Envelope {
@@ -222,11 +224,11 @@ function buy_registrations(ctx: HandlerContext): Envelope {
   const user_id = target_account(ctx)
   if (user_id === null) return { ...NO_RIGHT }
   if (text(ctx.body.pay_type) !== 'wxpay') return fail(1006, '支付方式错误')
-  const number = text(ctx.body.number)
-  if (!/^\d{1,4}$/.test(number) || Number(number) < 1 || Number(number) > 1000) return fail(1054, '续卡数量范围1-1000')
+  const number = count_of(ctx.body.number)
+  if (number === null || number < 1 || number > 1000) return fail(1054, '续卡数量范围1-1000')
   const openid = text(ctx.body.openid)
   if (openid === '') return fail(1055, '未获取到微信用户信息，请在微信中重新打开')
-  const order = place_order(ctx.db, user_id, Number(number), openid, ctx.now())
+  const order = place_order(ctx.db, user_id, number, openid, ctx.now())
   const key = typeof ctx.settings.pay_key === 'string' ? ctx.settings.pay_key : 'sandbox-pay-key'
   return ok(pay_parameters(order, key), '下单成功')
 }

@@ -13,7 +13,7 @@ import {
   type CardRecord,
 } from '../data_cards'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text, whole } from '../fields'
+import { hundredths, text_or_number as text, whole } from '../fields'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const NO_CARD = fail(1031, '电子卡不存在')
@@ -69,15 +69,11 @@ function rates(ctx: HandlerContext): Envelope {
   return ok({ vip: { ...card_set(ctx.db).rates.get(user_id) } })
 }
 
-/** An amount in hundredths: digits with up to two decimals, an optional minus; null otherwise. */
+/** An amount in hundredths: digits with up to two decimals ("12." and leading zeros too), an optional minus; null otherwise. */
 export function cents(value: unknown, empty_is_zero: boolean): number | null {
-  const raw = text(value).trim()
-  if (raw === '' && empty_is_zero) return 0
-  const match = /^(-?)(\d{1,7})(?:\.(\d{1,2}))?$/.exec(raw)
-  if (!match) return null
-  const amount = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'))
-  if (amount > MAX_CENTS) return null
-  return match[1] === '-' ? -amount : amount
+  if (text(value).trim() === '' && empty_is_zero) return 0
+  const amount = hundredths(value, true)
+  return amount === null || Math.abs(amount) > MAX_CENTS ? null : amount
 }
 
 interface Amounts {

@@ -5,13 +5,16 @@ import { target_account } from './device'
 import { add_option, config_of, options_of, relevel_cards } from '../data_ecard_settings'
 import { LEVELS } from '../data_cards'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text } from '../fields'
+import { amount_text, count_of, hundredths, text_or_number as text } from '../fields'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const MAX_OPTIONS = 6
-const MONEY = /^\d{1,3}(\.\d{0,2})?$/
 const WHOLE = /^(0|[1-9]\d{0,6})$/
-const OPTION_MONEY = /^\d{1,4}\.?$/
+/** A price or gift of at most 999.99 ("12." and leading zeros too), kept as the back end writes amounts. */
+const money = (value: string) => {
+  const cents = hundredths(value)
+  return cents !== null && cents <= 99999 ? amount_text(cents) : null
+}
 const SWITCHES = ['smzc', 'bjcz'] as const
 
 function config(ctx: HandlerContext): Envelope {
@@ -20,12 +23,12 @@ function config(ctx: HandlerContext): Envelope {
   return ok(structuredClone(config_of(ctx.db, user_id)))
 }
 
-/** Each named field as sent, or the refusal of the first one that is not `valid`. */
-function fields_of(ctx: HandlerContext, names: readonly string[], valid: (value: string) => boolean): Record<string, string> | Envelope {
+/** Each named field as it is kept, or the refusal of the first one that `read` refuses (null). */
+function fields_of(ctx: HandlerContext, names: readonly string[], read: (value: string) => string | null): Record<string, string> | Envelope {
   const values: Record<string, string> = {}
   for (const name of names) {
-    const value = text(ctx.body[name]).trim()
-    if (!valid(value)) return fail(1006, `${name}格式错误`)
+    const value = read(text(ctx.body[name]).trim())
+    if (value === null) return fail(1006, `${name}格式错误`)
     values[name] = value
   }
   return values
@@ -39,20 +42,20 @@ function change(ctx: HandlerContext): Envelope {
   const settings = config_of(ctx.db, user_id)
   switch (text(ctx.body.type)) {
     case '1': {
-      const prices = fields_of(ctx, LEVELS, (v) => MONEY.test(v))
+      const prices = fields_of(ctx, LEVELS, money)
       if (is_refusal(prices)) return prices
       settings.vip_price = prices
       return ok(undefined, '修改成功')
     }
     case '3': {
-      const thresholds = fields_of(ctx, LEVELS.slice(1), (v) => WHOLE.test(v))
+      const thresholds = fields_of(ctx, LEVELS.slice(1), (v) => (WHOLE.test(v) ? v : null))
       if (is_refusal(thresholds)) return thresholds
       for (const [level, value] of Object.entries(thresholds)) settings.level[level] = Number(value)
       relevel_cards(ctx.db, user_id)
       return ok(undefined, '修改成功')
     }
     case '4': {
-      const gifts = fields_of(ctx, ['platform', 'wechat'], (v) => MONEY.test(v))
+      const gifts = fields_of(ctx, ['platform', 'wechat'], money)
       if (is_refusal(gifts)) return gifts
       settings.gift = { platform: gifts.platform, wechat: gifts.wechat }
       return ok(undefined, '修改成功')
@@ -78,12 +81,13 @@ function options(ctx: HandlerContext): Envelope {
 function add(ctx: HandlerContext): Envelope {
   const user_id = target_account(ctx)
   if (user_id === null) return { ...NO_RIGHT }
-  const rec = text(ctx.body.rec_money).trim()
-  const gift = text(ctx.body.gift_money).trim()
-  if (!OPTION_MONEY.test(rec) || Number.parseInt(rec, 10) < 1 || Number.parseInt(rec, 10) > 5000) return fail(1006, '充值金额错误')
-  if (!OPTION_MONEY.test(gift) || Number.parseInt(gift, 10) > 5000) return fail(1006, '赠送金额错误')
+  // whole yuan; the page lets a closing point through
+  const rec = count_of(ctx.body.rec_money, true)
+  const gift = count_of(ctx.body.gift_money, true)
+  if (rec === null || rec < 1 || rec > 5000) return fail(1006, '充值金额错误')
+  if (gift === null || gift > 5000) return fail(1006, '赠送金额错误')
   if (options_of(ctx.db, user_id).length >= MAX_OPTIONS) return fail(1041, `最多只能添加${MAX_OPTIONS}个充值选项`)
-  add_option(ctx.db, user_id, Number.parseInt(rec, 10), Number.parseInt(gift, 10))
+  add_option(ctx.db, user_id, rec, gift)
   return ok(undefined, '添加成功')
 }
 

@@ -1,5 +1,5 @@
-// Home's figures: today's filling totals, device and storage status, expiring devices and the IC-card
-// account number (the push binding is usersys.ts's). Every operation answers for the signed-in account.
+// Home's figures: today's filling totals, device and storage status and the IC-card account number (the
+// expiring devices are renewal.ts's, the push binding usersys.ts's). Each answers for the signed-in account.
 import type { HandlerContext, HandlerRegistry } from '../core'
 import { fail, ok } from '../envelope'
 import { home_data, scope_of } from '../data_home'
@@ -7,11 +7,6 @@ import { lower_accounts } from '../data'
 import { record_set, totals_of } from '../data_records'
 import { device_counts } from '../data_devices'
 import { rooms_in } from '../data_rooms'
-
-function local_midnight(ms: number): Date {
-  const day = new Date(ms)
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate())
-}
 
 /** One day's totals of the account itself, its lower levels and both, from the filling records; `next` only where there are lower levels. */
 function daily_sum(ctx: HandlerContext) {
@@ -44,18 +39,6 @@ function room_num(ctx: HandlerContext) {
   const rooms = rooms_in(ctx.db, scope_of(ctx.db, ctx.session!))
   const warning = rooms.filter((room) => String(room.waring_sign) === '1').length
   return ok({ normal: rooms.length - warning, warning })
-}
-
-/** Home's count of the devices whose service ends this month (answered when the request names no filter). */
-export function maturity_count(ctx: HandlerContext) {
-  const scope = scope_of(ctx.db, ctx.session!)
-  const today = local_midnight(ctx.now() * 1000)
-  const expiring = home_data(ctx.db).devices.filter((device) => {
-    if (!scope.has(device.user_id) || device.expire_in_days < 0) return false
-    const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + device.expire_in_days)
-    return end.getFullYear() === today.getFullYear() && end.getMonth() === today.getMonth()
-  })
-  return { code: 0, msg: '成功', count: expiring.length, data: expiring.map((device) => ({ device_id: device.device_id })) }
 }
 
 function ic_num(ctx: HandlerContext) {

@@ -5,7 +5,7 @@ import { home_data } from '../data_home'
 import { local_text } from '../data_records'
 import { add_ic_log, cents_text, ic_cards_of, ic_set, type IcCard, type IcLog } from '../data_iccards'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text, whole } from '../fields'
+import { hundredths, text_or_number as text, whole } from '../fields'
 import { target_account } from './device'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
@@ -82,10 +82,8 @@ function report_loss(ctx: HandlerContext): Envelope {
 
 /** The amount in hundredths: 0.01 to 100000.00, at most two decimals; a trailing point passes. */
 export function remote_cents(value: unknown): number | null {
-  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text(value).trim())
-  if (!match) return null
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  return cents >= 1 && cents <= 10000000 ? cents : null
+  const cents = hundredths(value)
+  return cents !== null && cents >= 1 && cents <= 10000000 ? cents : null
 }
 
 function add_remotely(ctx: HandlerContext): Envelope {

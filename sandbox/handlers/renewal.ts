@@ -9,9 +9,10 @@ import {
   balance_of,
   contact_of,
   date_time,
+  expires_this_month,
   fee_of,
   grow_records,
-  renewable_devices,
+  listed_devices,
   renewal_set,
   renewed_until,
   wallet_owner,
@@ -21,7 +22,6 @@ import {
 } from '../data_renewal'
 import { fail, ok, type Envelope } from '../envelope'
 import { text_or_number as text, whole } from '../fields'
-import { maturity_count } from './home'
 import { grow_by_setting } from './device'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
@@ -45,16 +45,20 @@ function expiring_row(ctx: HandlerContext, device: DeviceRecord) {
   }
 }
 
-/** With no filter fields this is home's count; with them, the devices of the reach that match, soonest end first. */
+/**
+ * The devices of the reach that match the filter, soonest end first; with no filter fields, home's count
+ * of those whose service ends this month, by the same rows.
+ */
 function maturity(ctx: HandlerContext) {
-  if (!('find_type' in ctx.body) && !('find_data' in ctx.body)) return maturity_count(ctx)
   grow_by_setting(ctx, 'extra_devices', ctx.session!.user_id, grow_account)
+  const devices = listed_devices(ctx.db, ctx.session!.user_id)
+  if (!('find_type' in ctx.body) && !('find_data' in ctx.body)) {
+    const expiring = devices.filter((device) => expires_this_month(device, ctx.now())).map((device) => expiring_row(ctx, device))
+    return { code: 0, msg: '成功', count: expiring.length, data: expiring }
+  }
   const find_type = text(ctx.body.find_type)
   const find_data = text(ctx.body.find_data).trim()
-  // An activation is paid for apart; a device that never ran has no service to renew.
-  const rows = renewable_devices(ctx.db, ctx.session!.user_id)
-    .filter((device) => device.Status !== '未激活')
-    .map((device) => expiring_row(ctx, device))
+  const rows = devices.map((device) => expiring_row(ctx, device))
   let found: typeof rows
   if (find_type === 'rem') {
     // the remaining days within that many days of today, either side

@@ -7,7 +7,7 @@ import { device_set, room_by_id, type DeviceRoom } from '../data_devices'
 import { inbound_log, is_ledger, restate, rooms_in, type InboundEntry } from '../data_rooms'
 import { STOREKEEPERS, ensure_room_cases, extras_of, grow_inbound, level_log } from '../data_room_detail'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text, whole } from '../fields'
+import { amount_text, hundredths, text_or_number as text, whole } from '../fields'
 import { grow_by_setting, target_account } from './device'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
@@ -47,9 +47,12 @@ function detail(ctx: HandlerContext): Envelope {
 }
 
 const NAME = /^[A-Za-z0-9_\u4e00-\u9fa5\s\u00b7]+$/
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 const UNITS = new Set(['L', 'Kg', 'mm', '%', ''])
-const amount_ok = (value: string) => AMOUNT.test(value) && Number(value) >= 1 && Number(value) <= 999999.99
+/** A capacity or warning value in hundredths, 1.00 to 999999.99 ("12." is 12); null otherwise. */
+function amount_of(value: string): number | null {
+  const cents = hundredths(value)
+  return cents !== null && cents >= 100 && cents <= 99999999 ? cents : null
+}
 const length = (value: string) => Array.from(value).length
 
 function point_of(value: unknown): { longitude: number; latitude: number } | null {
@@ -77,14 +80,18 @@ function update(ctx: HandlerContext): Envelope {
       if (length(value) < 2 || length(value) > 15 || !NAME.test(value) || value.includes(' ')) return fail(1030, '库位名称格式错误')
       room.name = value
       break
-    case 'capacity':
-      if (!amount_ok(value) || Number(value) <= Number(room.warning)) return fail(1031, '库位容量须大于预警值')
-      room.capacity = value
+    case 'capacity': {
+      const capacity = amount_of(value)
+      if (capacity === null || capacity <= (hundredths(room.warning) ?? 0)) return fail(1031, '库位容量须大于预警值')
+      room.capacity = amount_text(capacity)
       break
-    case 'warning':
-      if (!amount_ok(value) || Number(value) >= Number(room.capacity)) return fail(1031, '预警值须小于库位容量')
-      room.warning = value
+    }
+    case 'warning': {
+      const warning = amount_of(value)
+      if (warning === null || warning >= (hundredths(room.capacity) ?? 0)) return fail(1031, '预警值须小于库位容量')
+      room.warning = amount_text(warning)
       break
+    }
     case 'unit':
       if (!UNITS.has(value)) return fail(1032, '参数错误')
       room.unit = value
@@ -135,25 +142,28 @@ function delete_delivery(ctx: HandlerContext): Envelope {
   return ok(undefined, '删除成功')
 }
 
-const LIQUID_AMOUNT = /^\d+(\.\d{1,2})?$/
-const liquid_ok = (value: string) => LIQUID_AMOUNT.test(value) && Number(value) >= 0.01 && Number(value) <= 9999999.99
+/** A level meter's figure in hundredths, 0.01 to 9999999.99; null otherwise. */
+function liquid_of(value: string): number | null {
+  const cents = hundredths(value)
+  return cents !== null && cents >= 1 && cents <= 999999999 ? cents : null
+}
 
 /** A level meter's warning value, capacity and unit; a room of type 1000 takes no capacity. */
 function update_liquid(ctx: HandlerContext): Envelope {
   const room = target_room(ctx)
   if (is_refusal(room)) return room
   if (is_ledger(room)) return fail(1036, '台账库位不能设置液位仪参数')
-  const war_num = text(ctx.body.war_num)
-  const max_num = text(ctx.body.max_num)
-  const unit = text(ctx.body.unit)
+  const war_num = liquid_of(text(ctx.body.war_num))
+  // the page runs no capacity rule for such a room, so whatever the field holds is not taken
   const no_capacity = String(room.type) === '1000'
-  if (!liquid_ok(war_num)) return fail(1031, '库位预警值错误')
-  if (no_capacity ? max_num !== '' && !liquid_ok(max_num) : !liquid_ok(max_num)) return fail(1031, '库位容量错误')
+  const max_num = no_capacity ? null : liquid_of(text(ctx.body.max_num))
+  const unit = text(ctx.body.unit)
+  if (war_num === null) return fail(1031, '库位预警值错误')
+  if (max_num === null && !no_capacity) return fail(1031, '库位容量错误')
   if (!['Kg', 'L', 'mm', '%'].includes(unit)) return fail(1032, '库位单位错误')
-  room.war_num = war_num
-  room.warning = war_num
-  room.max_num = max_num
-  if (max_num !== '') room.capacity = max_num
+  room.war_num = amount_text(war_num)
+  room.warning = room.war_num
+  if (max_num !== null) room.max_num = room.capacity = amount_text(max_num)
   room.unit = unit
   restate(room, ctx.now())
   return ok(undefined, '修改成功')

@@ -5,7 +5,7 @@ import { account_by_id } from '../data'
 import { accounts_in_reach, room_by_id, type DeviceRoom } from '../data_devices'
 import { add_room, grow_rooms, inbound_log, is_ledger, restate, rooms_in, time_text } from '../data_rooms'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text, whole } from '../fields'
+import { amount_text, hundredths, text_or_number as text, whole } from '../fields'
 import { grow_by_setting, target_account } from './device'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
@@ -72,9 +72,13 @@ function status_all(ctx: HandlerContext): Envelope {
 }
 
 const NAME = /^[A-Za-z0-9_\u4e00-\u9fa5\s\u00b7]+$/
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 const UNITS = new Set(['L', 'Kg', 'mm', '%', ''])
-const in_range = (value: string, min: number) => AMOUNT.test(value) && Number(value) >= min && Number(value) <= 999999.99
+const MAX_CENTS = 99999999
+/** An amount of the storage forms in hundredths, `min` up to 999999.99; null otherwise. */
+function amount_of(value: unknown, min: number): number | null {
+  const cents = hundredths(value)
+  return cents !== null && cents >= min && cents <= MAX_CENTS ? cents : null
+}
 
 function point_of(value: unknown): { longitude: number; latitude: number } | '' | null {
   if (value === '' || value === undefined) return ''
@@ -88,21 +92,21 @@ function add(ctx: HandlerContext): Envelope {
   const user_id = target_account(ctx)
   if (user_id === null) return { ...NO_RIGHT }
   const name = text(ctx.body.name)
-  const capacity = text(ctx.body.capacity)
-  const warning = text(ctx.body.warning)
+  const capacity = amount_of(ctx.body.capacity, 100)
+  const warning = amount_of(ctx.body.warning, 100)
   const admin = text(ctx.body.admin)
   const remark = text(ctx.body.remark)
   const unit = text(ctx.body.unit)
   const length = Array.from(name).length
   if (length < 2 || length > 15 || !NAME.test(name) || name.includes(' ')) return fail(1030, '库位名称格式错误')
-  if (!in_range(capacity, 1) || !in_range(warning, 1) || Number(warning) >= Number(capacity)) return fail(1031, '库位容量或预警值错误')
+  if (capacity === null || warning === null || warning >= capacity) return fail(1031, '库位容量或预警值错误')
   if (Array.from(admin).length > 10 || Array.from(remark).length > 50 || !UNITS.has(unit)) return fail(1032, '参数错误')
   const point = point_of(ctx.body.location)
   if (point === null) return fail(1015, '位置格式错误')
   const room = add_room(
     ctx.db,
     user_id,
-    { name, type: 1, capacity, warning, margin: '0.00', unit, admin, remark, ...(point === '' ? {} : point) },
+    { name, type: 1, capacity: amount_text(capacity), warning: amount_text(warning), margin: '0.00', unit, admin, remark, ...(point === '' ? {} : point) },
     ctx.now(),
   )
   return ok({ room_id: room.room_id }, '添加成功')
@@ -122,24 +126,33 @@ function log_entry(ctx: HandlerContext, room: DeviceRoom, type: string, amount: 
   inbound_log(ctx.db).push({ room_id: room.room_id, user_id: room.user_id, type, amount, before, after: room.margin, time: time_text(ctx.now()) })
 }
 
-/** A ledger room's entry: "1" adds, "0" takes off (never below 0), "2" fills up to the capacity. */
+/**
+ * A ledger room's entry: "1" adds up to the capacity, "0" takes off (never below 0), "2" fills up to the
+ * capacity, which a room already full refuses, so no fill-up is ever logged as nothing or as a loss.
+ */
 function room_in_storage(ctx: HandlerContext): Envelope {
   const room = target_room(ctx)
   if (is_refusal(room)) return room
   if (!is_ledger(room)) return fail(1033, '液位仪库位不能调整余量')
   const type = text(ctx.body.type)
-  const amount = text(ctx.body.data)
+  if (type !== '1' && type !== '0' && type !== '2') return fail(1016, '入库类型错误')
   const before = room.margin
-  const cents = (value: string) => Math.round(Number(value) * 100)
+  const held = hundredths(before) ?? 0
+  const capacity = hundredths(room.capacity) ?? 0
   let after: number
-  if (type === '2') after = cents(room.capacity)
-  else if (type !== '1' && type !== '0') return fail(1016, '入库类型错误')
-  else if (!in_range(amount, 0.01)) return fail(1034, '入库量格式错误')
-  else after = cents(before) + (type === '1' ? cents(amount) : -cents(amount))
-  if (after < 0) return fail(1035, '库位余量不足')
-  room.margin = (after / 100).toFixed(2)
+  if (type === '2') {
+    if (held >= capacity) return fail(1037, '库位已满，无需补满')
+    after = capacity
+  } else {
+    const amount = amount_of(ctx.body.data, 1)
+    if (amount === null) return fail(1034, '入库量格式错误')
+    after = type === '1' ? held + amount : held - amount
+    if (type === '1' && after > capacity) return fail(1038, '入库后余量不能超过库位容量')
+    if (after < 0) return fail(1035, '库位余量不足')
+  }
+  room.margin = amount_text(after)
   restate(room, ctx.now())
-  log_entry(ctx, room, type, type === '2' ? ((after - cents(before)) / 100).toFixed(2) : amount, before)
+  log_entry(ctx, room, type, amount_text(Math.abs(after - held)), before)
   return ok(undefined, '调整成功')
 }
 
@@ -147,9 +160,9 @@ function room_in_storage(ctx: HandlerContext): Envelope {
 function liquid_in_storage(ctx: HandlerContext): Envelope {
   const room = target_room(ctx)
   if (is_refusal(room)) return room
-  const amount = text(ctx.body.data)
-  if (!in_range(amount, 0.01)) return fail(1034, '入库量格式错误')
-  log_entry(ctx, room, '1', amount, room.margin)
+  const amount = amount_of(ctx.body.data, 1)
+  if (amount === null) return fail(1034, '入库量格式错误')
+  log_entry(ctx, room, '1', amount_text(amount), room.margin)
   return ok(undefined, '入库成功')
 }
 

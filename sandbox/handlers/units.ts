@@ -6,7 +6,7 @@ import { grow_by_setting, target_account } from './device'
 import { cents } from './cards'
 import { add_card_free_units, card_set, cards_of, unit_row, units_of, type UnitRecord } from '../data_cards'
 import { fail, ok, type Envelope } from '../envelope'
-import { text_or_number as text, whole } from '../fields'
+import { count_of, text_or_number as text, whole } from '../fields'
 
 const NO_RIGHT = fail(1010, '无权操作该账号')
 const NO_UNIT = fail(1051, '所属单位/车队不存在')
@@ -58,7 +58,8 @@ function refusal_for(ctx: HandlerContext, editing: UnitRecord | null): string | 
   if (!may_skip(account) && !LOGIN_TEXT.test(account)) return '登录账号格式错误'
   if (!may_skip(account) && card_set(ctx.db).units.some((unit) => unit.account === account && unit !== editing)) return '登录账号已存在'
   if (!may_skip(password) && !LOGIN_TEXT.test(password)) return '登录密码格式错误'
-  if (!may_skip(quota) && !(/^\d{1,3}$/.test(quota) && Number(quota) <= 200)) return '可注册卡数错误'
+  const count = count_of(quota)
+  if (!may_skip(quota) && !(count !== null && count <= 200)) return '可注册卡数错误'
   return null
 }
 
@@ -80,7 +81,7 @@ function add(ctx: HandlerContext): Envelope {
     user_id,
     name: text(ctx.body.name),
     balance_cents: 0,
-    e_last_num: Number(text(ctx.body.e_last_num)),
+    e_last_num: count_of(ctx.body.e_last_num) ?? 0,
     account: text(ctx.body.account),
     password: text(ctx.body.password),
     time: time_text(ctx.now()),
@@ -97,7 +98,7 @@ function change_basis(ctx: HandlerContext): Envelope {
   unit.name = text(ctx.body.name)
   if (text(ctx.body.account) !== '') unit.account = text(ctx.body.account)
   if (text(ctx.body.password) !== '') unit.password = text(ctx.body.password)
-  if (text(ctx.body.e_last_num) !== '') unit.e_last_num = Number(text(ctx.body.e_last_num))
+  if (text(ctx.body.e_last_num) !== '') unit.e_last_num = count_of(ctx.body.e_last_num) ?? unit.e_last_num
   return ok(undefined, '修改成功')
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { create_sandbox, TOKEN_HEADER } from '../../sandbox/core'
 import { signed } from '../../sandbox/testing'
+import { session as session_at } from '../statistic/sandbox_session'
 
 const SECRET = 'test-secret'
 const T0 = 1_798_000_000
@@ -45,6 +46,22 @@ describe('renewal sandbox', () => {
     expect((await call('/Devicerenewal/get_Device_Maturity_data', { ...DEFAULT_FILTER, find_data: 'abc' })).code).toBe(1021)
     expect((await call('/Devicerenewal/get_Inherit_name', { user_id: reply.data[0].user_id })).data).toContain('运营总部')
     expect((await call('/Devicerenewal/get_Inherit_name', { user_id: '99999' })).code).toBe(1010)
+  })
+
+  it.each([
+    ['the 30th', new Date(2026, 11, 30, 10, 0, 0)],
+    ['the last evening of a month', new Date(2026, 11, 31, 23, 30, 0)],
+    ['the first minutes of a month', new Date(2027, 0, 1, 0, 20, 0)],
+    ['mid-month', new Date(2026, 5, 15, 12, 0, 0)],
+  ])("home's count on %s is the renewal list's devices that end this month, never none", async (_day, at) => {
+    const { call } = await session_at('operator01', Math.floor(at.getTime() / 1000))
+    const month = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`
+    const rows = (await call('/Devicerenewal/get_Device_Maturity_data', DEFAULT_FILTER)).data as any[]
+    const expiring = rows.filter((row) => row.rem >= 0 && row.expire_date.startsWith(month)).map((row) => row.device_id)
+    const home = await call('/Devicerenewal/get_Device_Maturity_data', {})
+    expect(home.count).toBeGreaterThan(0)
+    expect(home.count).toBe(expiring.length)
+    expect(home.data.map((row: any) => row.device_id).sort()).toEqual(expiring.sort())
   })
 
   it('prices 120.00 and 220.50, pays a balance that equals them to 0.00, and refuses one cent short', async () => {

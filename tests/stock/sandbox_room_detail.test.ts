@@ -44,7 +44,7 @@ describe('one storage location in the sandbox', () => {
     expect((await update('unit', '')).code).toBe(1000)
     expect((await update('location', { long: 113.6, lat: 34.7 })).code).toBe(1000)
     const detail = (await call('/Room/get_Room_Detail_data', { user_id, room_id })).data
-    expect(detail.room_data).toMatchObject({ capacity: '1200', remark: '新备注', unit: '', longitude: 113.6, latitude: 34.7 })
+    expect(detail.room_data).toMatchObject({ capacity: '1200.00', remark: '新备注', unit: '', longitude: 113.6, latitude: 34.7 })
     expect(detail.delivery_data).toHaveLength(2)
   })
 

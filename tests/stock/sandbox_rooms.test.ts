@@ -5,6 +5,7 @@ import { signed } from '../../sandbox/testing'
 import { account_by_login } from '../../sandbox/data'
 import { room_by_id } from '../../sandbox/data_devices'
 import { CASES_ACCOUNT, CASES_ROOMS, FULL_PAGE_ACCOUNT, FULL_PAGE_ROOMS, SCOPE_WARNINGS, inbound_log } from '../../sandbox/data_rooms'
+import { session } from '../statistic/sandbox_session'
 
 const SECRET = 'test-secret'
 
@@ -82,9 +83,42 @@ describe('storage locations', () => {
     expect((await call('/Roomupdate/liquid_In_storage', { user_id, room_id: meter.room_id, data: '5' })).code).toBe(1000)
     expect(room_by_id(sandbox.db, meter.room_id)!.margin).toBe(meter.margin)
     expect(inbound_log(sandbox.db).slice(seeded).map((row) => [row.room_id, row.type, row.amount])).toEqual([
-      [room_id, '1', '500'],
+      [room_id, '1', '500.00'],
       [room_id, '2', '500.00'],
-      [meter.room_id, '1', '5'],
+      [meter.room_id, '1', '5.00'],
+    ])
+  })
+
+  it('keeps a ledger room within its capacity: an increase past it is refused, a fill-up of a full room logs nothing', async () => {
+    const { sandbox, call, id } = await session()
+    const user_id = id('operator01')
+    const room_id = (await call('/Roomupdate/add_Room_data', { user_id, location: '', name: '限量罐', capacity: '100', warning: '10', admin: '', remark: '', unit: 'L' })).data.room_id
+    const room = room_by_id(sandbox.db, room_id)!
+    const seeded = inbound_log(sandbox.db).length
+    const steps: Array<[type: string, data: string, code: number, margin: string]> = [
+      ['1', '60', 1000, '60.00'],
+      ['1', '40.01', 1038, '60.00'],
+      ['1', '40', 1000, '100.00'],
+      ['2', '', 1037, '100.00'],
+      ['0', '0.5', 1000, '99.50'],
+      ['2', '', 1000, '100.00'],
+    ]
+    for (const [type, data, code, margin] of steps) {
+      const reply = await call('/Roomupdate/room_In_storage', { user_id, room_id, type, data })
+      expect([type, data, reply.code, room.margin]).toEqual([type, data, code, margin])
+      if (code === 1038) expect(reply.msg).toBe('入库后余量不能超过库位容量')
+      if (code === 1037) expect(reply.msg).toBe('库位已满，无需补满')
+    }
+    // a capacity set below the margin leaves the room over it: it still takes a decrease, and no fill-up
+    expect((await call('/Roomupdate/update_Room_data', { user_id, room_id, type: 'capacity', data: '50' })).code).toBe(1000)
+    expect((await call('/Roomupdate/room_In_storage', { user_id, room_id, type: '2', data: '' })).code).toBe(1037)
+    expect((await call('/Roomupdate/room_In_storage', { user_id, room_id, type: '0', data: '10' })).code).toBe(1000)
+    expect(inbound_log(sandbox.db).slice(seeded).map((entry) => [entry.type, entry.amount, entry.before, entry.after])).toEqual([
+      ['1', '60.00', '0.00', '60.00'],
+      ['1', '40.00', '60.00', '100.00'],
+      ['0', '0.50', '100.00', '99.50'],
+      ['2', '0.50', '99.50', '100.00'],
+      ['0', '10.00', '100.00', '90.00'],
     ])
   })
 
