@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { feedback, show_toast } from '@/ui/feedback'
 import { OPENING_MS, set_opening_guard } from '@/ui/tap_guard'
@@ -19,6 +19,17 @@ async function tap_drawn(el: Element | null): Promise<void> {
   ;(el as HTMLElement).click()
   for (let i = 0; i < 5; i++) await nextTick()
 }
+/** A thumb's double tap: the clock stands still between the two taps, however busy the machine is. */
+async function double_tap(first: Element | null, second: () => Element | null | undefined): Promise<void> {
+  const at = window.performance.now()
+  const still = vi.spyOn(window.performance, 'now').mockReturnValue(at)
+  try {
+    await tap_drawn(first)
+    await tap_drawn(second() ?? null)
+  } finally {
+    still.mockRestore()
+  }
+}
 const modal_button = (which: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`[data-testid=modal] .van-dialog__${which}`)
 
 describe('a double tap on a button that asks a question', () => {
@@ -28,9 +39,7 @@ describe('a double tap on a button that asks a question', () => {
   ])('%s: the second tap lands on the opening question and is ignored; a later tap answers it', async (_, route, button, question, answered) => {
     app = await open_app({ route })
     // the second tap follows as a thumb's does, well within the opening
-    await tap_drawn(app.one(button))
-    expect(front_modal()?.content).toMatch(question)
-    await tap_drawn(modal_button('confirm'))
+    await double_tap(app.one(button), () => modal_button('confirm'))
     expect(front_modal()?.content).toMatch(question)
     expect(answered()).toBe(false)
     await opened()
@@ -53,9 +62,8 @@ describe('a double tap on a button that asks a question', () => {
     const row = () => app!.one('[data-key="1"] > [data-testid=tree-row]')
     // the tree comes with a chunk of its own, later on a busy machine
     await until(() => row() !== null)
-    await tap_drawn(row())
-    const item = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((el) => el.textContent?.trim() === '修改信息')
-    await tap_drawn(item!)
+    await double_tap(row(), () => Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((el) => el.textContent?.trim() === '修改信息'))
+    expect(document.querySelector('.van-action-sheet__item')).not.toBeNull()
     await settle(20)
     expect(front_modal()).toBeNull()
   })
