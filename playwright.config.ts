@@ -28,7 +28,8 @@ const sweep_port = Number(process.env.E2E_SWEEP_PORT)
 const static_port = Number(process.env.E2E_STATIC_PORT)
 const reuse = process.env.E2E_REUSE === '1'
 // Each worker has a sandbox of its own on the shared servers (e2e/support.ts names it in a header).
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+// The tests mostly wait on the browser, so up to six run on a machine of eight cores.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2))
 
 export default defineConfig({
   testDir: 'e2e',
