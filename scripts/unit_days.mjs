@@ -9,9 +9,10 @@ if (found.error || found.status !== 0) {
   process.exit(1)
 }
 
+// Half the cores: npm test runs this beside the browser's run.
 for (const day of test_days()) {
   console.log(`\nThe unit and page suite at ${day.slice(1)} (faketime)`)
-  const run = spawnSync('faketime', ['-f', day, 'npx', 'vitest', 'run', '--reporter=dot'], { stdio: 'inherit' })
+  const run = spawnSync('faketime', ['-f', day, 'npx', 'vitest', 'run', '--reporter=dot', '--maxWorkers=50%'], { stdio: 'inherit' })
   if (run.status !== 0) {
     console.error(`The unit and page suite fails at ${day.slice(1)}.`)
     process.exit(run.status ?? 1)

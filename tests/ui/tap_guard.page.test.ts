@@ -38,6 +38,7 @@ describe('a double tap on a button that asks a question', () => {
     ['"退出登录"', 'personal', '[data-testid=sign-out]', /^确认退出登录？$/, () => app!.platform.storage.get('expire_date') === ''],
   ])('%s: the second tap lands on the opening question and is ignored; a later tap answers it', async (_, route, button, question, answered) => {
     app = await open_app({ route })
+    await until(() => app!.one(button) !== null)
     // the second tap follows as a thumb's does, well within the opening
     await double_tap(app.one(button), () => modal_button('confirm'))
     expect(front_modal()?.content).toMatch(question)
@@ -50,6 +51,7 @@ describe('a double tap on a button that asks a question', () => {
 
   it('a tap elsewhere while the question opens is the operator\'s own and is taken', async () => {
     app = await open_app({ route: 'personal' })
+    await until(() => app!.one('[data-testid=sign-out]') !== null)
     await tap_drawn(app.one('[data-testid=sign-out]'))
     modal_button('cancel')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 120, clientY: 300 }))
     await settle(10)
