@@ -16,8 +16,8 @@ interface Row {
   list: string
   /** Opens the filter popup; none where a quick bar queries at once. */
   open?: string
-  /** What changes the query (a quick range, in the popup unless the bar stands on the page). */
-  edit: string
+  /** What changes the query (a quick range, in the popup unless the bar stands on the page); none where "查询" alone does. */
+  edit?: string
   /** The elements that show the query: title, totals, highlight. */
   shown: string[]
   card: string
@@ -117,6 +117,15 @@ const PAGES: Row[] = [
     card: '[data-testid=renewed-card]',
     toast: true,
   },
+  {
+    page: 'cross-platform assignment log',
+    route: 'device_assign_cross_record',
+    query: {},
+    list: '/Deviceallot/get_Cro_Pla_log',
+    open: '[data-testid=cross-filter-open]',
+    shown: ['[data-testid=nav-bar]'],
+    card: '[data-testid=cross-row]',
+  },
 ]
 
 /** A full page of the asked size, each row naming its query's start and its page. */
@@ -146,7 +155,7 @@ const screen = (a: OpenApp, row: Row) => ({
 /** Edits the query and confirms it (the page's own bar asks at once). */
 async function ask_other(a: OpenApp, row: Row): Promise<void> {
   if (row.open) await click(a.one(row.open))
-  await click(row.open ? document.body.querySelector(row.edit) : a.one(row.edit))
+  if (row.edit) await click(row.open ? document.body.querySelector(row.edit) : a.one(row.edit))
   if (row.open) await click(document.body.querySelector('[data-testid=filter-confirm]'), 40)
   await settle(20)
 }
@@ -173,7 +182,7 @@ describe.each(PAGES)('$page', (row) => {
 
     a.answer(row.list, () => Promise.reject(new Error('offline')))
     if (row.open) await click(document.body.querySelector('[data-testid=filter-confirm]'), 40)
-    else await click(a.one(row.edit), 40)
+    else await click(a.one(row.edit!), 40)
     expect(screen(a, row)).toEqual(before)
     if (row.open) expect(popup_open()).toBe(true)
     if (!row.toast) await confirm_modal()
