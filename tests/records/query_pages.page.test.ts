@@ -28,6 +28,25 @@ interface Row {
 const PANEL_RANGE = '[data-testid=filter-popup] .time-checked [data-kind=pre_month]'
 const PAGES: Row[] = [
   {
+    page: 'filling records',
+    route: 'device_filling',
+    query: { user_id: OPERATOR.user_id, user_name: OPERATOR.user_name },
+    list: '/Detailinquire/get_Device_Details_list',
+    edit: '.top .time-checked [data-kind=pre_month]',
+    shown: ['[data-testid=nav-bar]', '[data-testid=statistic-title]', '.totals', '.top .time-checked .checked'],
+    card: '[data-testid=filling-card]',
+  },
+  {
+    page: 'warning log',
+    route: 'device_waring',
+    query: { user_id: OPERATOR.user_id, device_id: '', device_name: '' },
+    list: '/Device/get_Device_Warning_log',
+    open: '[data-testid=waring-filter]',
+    edit: PANEL_RANGE,
+    shown: ['[data-testid=nav-bar]'],
+    card: '[data-testid=warning-card]',
+  },
+  {
     page: 'WeChat Pay records',
     route: 'wxpay_consume_statistic',
     query: OPERATOR,
