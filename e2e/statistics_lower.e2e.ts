@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, sandbox_now, launched, move_clock, reset_sandbox, scroll_to_end, shot, sign_in, test, watch_errors } from './support'
+import { expect, fail_next, sandbox_now, launched, move_clock, opened_modal, reset_sandbox, scroll_to_end, shot, sign_in, test, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -143,5 +143,43 @@ test('"月报", three scrolls to the end → inbound, e-card and IC blocks ("ic_
   expect(count).toBeGreaterThan(0)
   await expect(records.getByTestId('card-log')).toHaveCount(count)
   await calm_shot(page, 'month_blocks/ecard-records-day-5')
+  expect(errors).toEqual([])
+})
+
+test('"月报" with two blocks → another month: its e-card block refused shows that month empty with its text, the inbound block lost comes again for that month at the end', async ({ page, request }) => {
+  const errors = watch_errors(page)
+  await launched(page)
+  await page.goto('/')
+  await sign_in(page)
+  const slide = page.locator('[data-route=home]').getByTestId('home-slide').filter({ hasText: '今日本级加注金额' })
+  await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15000 })
+  await slide.click()
+  const statistic = host(page, 'cur_statistic')
+  await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
+  await statistic.locator('.period-tab[data-tab="1"]').click()
+  const blocks = statistic.locator('[data-testid$=-month-block]')
+  for (let i = 0; i < 2; i++) {
+    await scroll_to_end(page, 'cur_statistic')
+    await expect(blocks).toHaveCount(i + 1)
+  }
+  const now = sandbox_now()
+  const other = now.getMonth() === 0 ? 1 : now.getMonth() - 1
+  const month = `${now.getFullYear()}-${pad(other + 1)}`
+  // the e-card block of the new month is refused, as for an account without the right; the inbound one is lost
+  await page.route('**/Statistical/get_Evip_Card_Recharge_info', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1009, msg: '无权查看' }) }))
+  await fail_next(request, '/Statistical/get_Room_Sim_Room__Ans_info', 'drop')
+  await statistic.locator(`.slot[data-index="${other}"]`).click()
+  await expect(await opened_modal(page)).toContainText('获取库位入库统计失败')
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  const ecard = statistic.getByTestId('ecard-month-block')
+  await expect(ecard.getByTestId('ecard-title')).toHaveText(`${month}月电子卡充值统计`)
+  await expect(ecard.getByTestId('block-failure')).toHaveText('获取电子卡充值统计失败')
+  await expect(ecard.locator('.unfold-link')).toHaveCount(0)
+  await ecard.scrollIntoViewIfNeeded()
+  await calm_shot(page, 'month_blocks/refused-new-month')
+  // the lost inbound block went; the next reach of the end (the shorter page may reach it by itself) brings it for the new month
+  await scroll_to_end(page, 'cur_statistic')
+  await expect(statistic.getByTestId('stock-title')).toHaveText(`${month}月库位入库统计`)
+  await expect(statistic.getByTestId('stock-month-block').getByTestId('block-failure')).toHaveCount(0)
   expect(errors).toEqual([])
 })

@@ -1,7 +1,7 @@
 // One storage location's pages: editing a field, storekeepers, its position and deletion; bound devices;
 // the inbound log with its totals and filter; a level meter's data log and settings.
 import type { Page } from '@playwright/test'
-import { call_sandbox, expect, sandbox_now, modal, reset_sandbox, sandbox_session, seed_storage, still_shot, test, toast, watch_errors, opened_modal } from './support'
+import { call_sandbox, expect, fail_next, sandbox_now, modal, reset_sandbox, sandbox_session, seed_storage, still_shot, test, toast, watch_errors, opened_modal } from './support'
 
 const PHONE = { longitude: 113.62, latitude: 34.75 }
 test.use({ geolocation: PHONE, permissions: ['geolocation'] })
@@ -137,7 +137,7 @@ test('"设备管理": bind a device, then unbind it', async ({ page, request }) 
   expect(errors).toEqual([])
 })
 
-test('"入库记录": this month\'s caption and totals, then a filter of decreases last month', async ({ page, request }) => {
+test('"入库记录": this month\'s caption and totals; a filter of decreases last month whose reply is lost changes nothing, then is applied', async ({ page, request }) => {
   const errors = watch_errors(page)
   await region_list(page, request)
   await card(page, '半满储液罐').getByTestId('stock-stock_log').click()
@@ -159,6 +159,18 @@ test('"入库记录": this month\'s caption and totals, then a filter of decreas
   await kinds.getByRole('button', { name: '确认' }).click()
   await page.getByTestId('filter-popup').getByText('上月').click()
   await still_shot(page, 'stock_detail/log-filter')
+  // a lost reply changes nothing: the caption, the totals, the rows and the open popup stay
+  const totals = await page.locator('.card-stock-statistic').textContent()
+  const rows = await page.getByTestId('log-card').count()
+  await fail_next(request, '/Room/get_Room_Log_data', 'drop')
+  await page.getByTestId('filter-confirm').click()
+  await expect(await opened_modal(page)).toContainText('获取信息失败')
+  await confirm(page).click()
+  await expect(page.getByTestId('filter-popup')).toBeVisible()
+  await expect(page.getByTestId('log-caption')).toContainText(`${month}-01 00:00:00至${month}-`)
+  await expect(page.locator('.card-stock-statistic')).toHaveText(totals ?? '')
+  await expect(page.getByTestId('log-card')).toHaveCount(rows)
+  await still_shot(page, 'stock_detail/log-failed-filter')
   await page.getByTestId('filter-confirm').click()
   await expect(page.getByTestId('filter-popup')).toBeHidden()
   const last = new Date(now.getFullYear(), now.getMonth() - 1, 1)

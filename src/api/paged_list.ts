@@ -172,3 +172,24 @@ export function create_query_list<Q, T, E = undefined>(initial: Q, loader: Query
   }
   return query_list
 }
+
+/** Loads one page of a query's rows; null when it failed or was refused (the loader shows why). */
+export type RowLoader<Q, T> = (query: Q, page: number, limit: number) => Promise<T[] | null>
+
+/**
+ * A query whose totals come from an endpoint of their own: asked beside its first page (in the order the page
+ * sends them) and taken with its rows, so the totals on screen are always those of the rows on screen.
+ * `totals` gives what a failed request leaves (the page's empty totals): never another query's.
+ */
+export function with_totals<Q, T, E>(rows: RowLoader<Q, T>, totals: (query: Q) => Promise<E>, first: 'totals' | 'rows' = 'totals'): QueryLoader<Q, T, E> {
+  return async (query, page, limit) => {
+    if (page !== 1) {
+      const found = await rows(query, page, limit)
+      return found ? { rows: found } : null
+    }
+    const sum = first === 'totals' ? totals(query) : undefined
+    const asked = rows(query, page, limit)
+    const [found, extra] = await Promise.all([asked, sum ?? totals(query)])
+    return found ? { rows: found, extra } : null
+  }
+}

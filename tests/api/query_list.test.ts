@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { create_query_list } from '@/api/paged_list'
+import { create_query_list, with_totals } from '@/api/paged_list'
 
 interface Query {
   range: string
@@ -91,5 +91,23 @@ describe('query state', () => {
     await first
     void h.state.refresh()
     expect(h.last()).toMatchObject({ query: { range: 'year' }, page: 1 })
+  })
+})
+
+describe('totals beside the rows', () => {
+  const sent: string[] = []
+  const loader = with_totals<string, string, string>(
+    async (query, page) => (sent.push(`rows ${page}`), query === 'refused' ? null : [`${query}:${page}`]),
+    async (query) => (sent.push('totals'), `total of ${query}`),
+  )
+
+  it.each<[string, string, number, unknown, string[]]>([
+    ['a first page brings its totals, asked first', 'day', 1, { rows: ['day:1'], extra: 'total of day' }, ['totals', 'rows 1']],
+    ['a next page asks no totals and brings none', 'day', 2, { rows: ['day:2'] }, ['rows 2']],
+    ['refused rows take no totals with them', 'refused', 1, null, ['totals', 'rows 1']],
+  ])('%s', async (_name, query, page, reply, order) => {
+    sent.splice(0)
+    expect(await loader(query, page, 20)).toEqual(reply)
+    expect(sent).toEqual(order)
   })
 })

@@ -89,7 +89,7 @@ describe('e-card records', () => {
     expect(a.one('[data-testid=load-more]')?.dataset.status).toBe('loadmore')
   })
 
-  it('a transport failure closes the popup, a refusal keeps it open', async () => {
+  it('a refused or failed query keeps the popup open', async () => {
     const a = await open_bill()
     a.answer(FILLINGS, () => ({ code: 1, msg: '参数错误' }))
     await click(a.one('[data-testid=filter-open]'))
@@ -99,7 +99,7 @@ describe('e-card records', () => {
     await confirm_modal()
     a.answer(FILLINGS, offline)
     await click(a.one('[data-testid=filter-confirm]'))
-    expect(popup_open(a)).toBe(false)
+    expect(popup_open(a)).toBe(true)
     expect(front_modal()?.content).toBe('获取加注明细失败')
   })
 

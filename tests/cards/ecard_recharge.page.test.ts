@@ -5,7 +5,7 @@ import { fire } from '@/router/lifecycle'
 import { useAppStore } from '@/store/app'
 import { feedback } from '@/ui/feedback'
 import { cards_of, logs_of, type CardRecord } from '../../sandbox/data_cards'
-import { open_app, click, confirm_modal, settle, type_into, type OpenApp } from '../support/app_shell'
+import { open_app, click, confirm_modal, hold_reply, settle, type_into, type OpenApp } from '../support/app_shell'
 
 // The pages' modules load cold in the first test, which a busy machine may stretch past the default 5 s.
 let app: OpenApp | undefined
@@ -114,6 +114,26 @@ describe('single recharge', { timeout: 15_000 }, () => {
     await type_into(input(app!, 'recharge-gift'), '30')
     expect(text(app!, 'recharge-rate')).toBe('30.00%')
     expect(text(app!, 'recharge-total')).toBe('130.00')
+  })
+
+  it.each<[string, Array<[string, string]>, { rate: string; gift: string; total: string }]>([
+    ['an amount typed before it gets the gift of the level rate', [['recharge-amount', '100']], { rate: '20.00%', gift: '20.00', total: '120.00' }],
+    [
+      'a rate set by typing a gift stays',
+      [
+        ['recharge-amount', '100'],
+        ['recharge-gift', '30'],
+      ],
+      { rate: '30.00%', gift: '30', total: '130.00' },
+    ],
+  ])('a late level rate: %s', async (_name, typed, shown) => {
+    const held = hold_reply()
+    await open_vip2((_env, answers) => answers.set(RATE, held.reply))
+    for (const [field, value] of typed) await type_into(input(app!, field), value)
+    app!.answers.delete(RATE)
+    held.release({ code: 1000, msg: '', data: { vip: { VIP2: '20' } } })
+    await settle(20)
+    expect({ rate: text(app!, 'recharge-rate'), gift: input(app!, 'recharge-gift').value, total: text(app!, 'recharge-total') }).toEqual(shown)
   })
 
   it('a failing rule shows its message under the field, no toast, and sends nothing', async () => {

@@ -125,7 +125,7 @@ describe('one-account statistics: views and levels', () => {
     })
   })
 
-  it('a "1" reply after a slot change is dropped; a refused ranking shows msg and the block keeps its rows', async () => {
+  it('a "1" reply after a slot change is dropped; a ranking refused for a new day shows msg and none of the rows of the day before', async () => {
     const a = (app = await open())
     const held = hold_reply()
     a.answer(RANK, (body) => (body.data_type === '1' ? held.reply() : rank_reply([area(1), area(2)])))
@@ -143,7 +143,7 @@ describe('one-account statistics: views and levels', () => {
     await click(slot(a, day))
     expect(front_modal()?.content).toBe('无权查看排行')
     await confirm_modal()
-    expect(a.texts('[data-testid=device-block] .row')).toEqual(names)
+    expect(a.texts('[data-testid=device-block] .row')).toEqual([])
   })
 
   it('fold-all folds only the shown view; the year view has no "查看明细"; "日期" opens the picker with the view columns', async () => {

@@ -47,15 +47,19 @@ describe('month blocks', () => {
     expect(block_chart('stock', '2024-04').series.map((line) => line.name)).toEqual(['入库量', '入库增加量', '入库调整量', '入库笔数'])
   })
 
-  it('a refusal loads the block: recharges get the empty month, inbound keeps its chart, rows and totals stay', () => {
+  it('a refusal loads the block: recharges get the empty month, inbound keeps its chart, rows and totals stay; a new month refused shows that month empty', () => {
     const blocks = empty_blocks()
     apply_block(blocks.stock, 'stock', '2024-03', { day: { sum_num: [1] }, list: [{ date: 3, num: 1 }], total: { num: 1 } })
     const chart = blocks.stock.line
-    refuse_block(blocks.stock, 'stock', '2024-04')
+    refuse_block(blocks.stock, 'stock', '2024-03')
     expect(blocks.stock.line).toBe(chart)
+    expect(blocks.stock).toMatchObject({ month: '2024-03', refused: false, totals: { num: 1 } })
     expect(blocks.stock.rows).toHaveLength(1)
+    refuse_block(blocks.stock, 'stock', '2024-04')
+    expect(blocks.stock).toMatchObject({ loaded: true, month: '2024-04', refused: true, totals: {}, rows: [] })
+    expect(blocks.stock.line.categories).toHaveLength(30)
     refuse_block(blocks.iccard, 'iccard', '2024-04')
-    expect(blocks.iccard).toMatchObject({ loaded: true, totals: {}, rows: [] })
+    expect(blocks.iccard).toMatchObject({ loaded: true, month: '2024-04', refused: false, totals: {}, rows: [] })
     expect(blocks.iccard.line.categories).toHaveLength(30)
     expect(blocks.iccard.line.series.every((line) => line.data.length === 0)).toBe(true)
   })

@@ -61,8 +61,8 @@ describe('titles', () => {
   it.each<[string, { start_time: string; end_time: string }, boolean, string]>([
     ['at load', TODAY, false, '今日加注统计'],
     ['after "确定"', MAY, true, '2026-05-01 00:00:00至2026-05-31 23:59:59加注统计'],
-    ['after a later edit', APRIL_1, true, '2026-04-01 00:00:00至2026-04-01 23:59:59加注统计'],
-    ['an edit before any "确定"', APRIL_1, false, '今日加注统计'],
+    ['another accepted range', APRIL_1, true, '2026-04-01 00:00:00至2026-04-01 23:59:59加注统计'],
+    ['a range before any accepted filter', APRIL_1, false, '今日加注统计'],
     ['a time emptied after "确定"', { ...MAY, end_time: '' }, true, '今日加注统计'],
   ])('Alipay totals title %s', (_case, form, confirmed, text) => {
     expect(totals_title('alipay', form, confirmed)).toBe(text)

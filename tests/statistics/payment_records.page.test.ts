@@ -126,7 +126,7 @@ describe('WeChat Pay records', () => {
 })
 
 describe('Alipay records', () => {
-  it('opens on today with mode "6"; after a confirmed filter, an edit moves the title and the next page asks with the edited form', async () => {
+  it('opens on today with mode "6"; an accepted filter sets the title, and an edit since moves neither it nor the next page', async () => {
     const a = await open_ali()
     const today = quick_range('cur_date')
     expect(a.sent_to(PATHS.ali_records)[0]).toMatchObject({ page: 1, limit: '50', ...today })
@@ -146,16 +146,13 @@ describe('Alipay records', () => {
     expect(title(a)).toBe(`${last_month.start_time}至${last_month.end_time}加注统计`)
     expect(a.one('[data-testid=pay-label]')?.textContent).toBe('其他方式')
     expect(a.one('[data-testid=pay-card] [data-row=device_id] .value')?.textContent).toBe('000000')
-    // an edit, not confirmed
+    // an edit, not confirmed: the rows on screen are last month's, and so are the title and the next page
     await click(a.one('[data-testid=payment-query]'))
     await panel_range(a, 'pre_date')
-    const yesterday = quick_range('pre_date')
-    expect(title(a)).toBe(`${yesterday.start_time}至${yesterday.end_time}加注统计`)
+    expect(title(a)).toBe(`${last_month.start_time}至${last_month.end_time}加注统计`)
     await reach_bottom()
-    expect(a.sent_to(PATHS.ali_records).at(-1)).toMatchObject({ page: 2, ...yesterday })
-    // emptied times: "今日" again
+    expect(a.sent_to(PATHS.ali_records).at(-1)).toMatchObject({ page: 2, ...last_month })
     await click(a.one('[data-testid=filter-reset]'))
-    expect(title(a)).toBe('今日加注统计')
     await click(a.one('[data-testid=filter-confirm]'))
     expect(a.texts('.van-field__error-message')).toEqual(['请选择开始时间', '请选择结束时间'])
     expect(a.sent_to(PATHS.ali_records).at(-1)).toMatchObject({ page: 2 })

@@ -46,7 +46,7 @@ describe('WeChat Pay overview', () => {
     expect(a.all('[data-testid=abnormal-device]')).toHaveLength(0)
   })
 
-  it('a quick range only fills; "确定" sets the head at once, keeps the panel open while asking with the indicator, closes it on success', async () => {
+  it('a quick range only fills; "确定" keeps the panel open while asking with the indicator; its reply sets the head and the figures and closes it', async () => {
     const a = await open_overview()
     await wait(550)
     await click(a.one('[data-testid=wxpay-filter]'))
@@ -57,17 +57,18 @@ describe('WeChat Pay overview', () => {
     a.answer(PATHS.overview, held.reply)
     await click(a.one('[data-testid=filter-confirm]'))
     const range = quick_range('pre_month')
-    expect(head(a)).toBe(`${range.start_time}至${range.end_time}数据统计`)
+    expect(head(a)).toBe('今日数据统计')
     expect(a.sent_to(PATHS.overview).at(-1)).toMatchObject(range)
     expect(feedback.loading.visible).toBe(true)
     expect(popup_open(a)).toBe(true)
     held.release({ code: 1000, data: { wxpay_total: { money: '12.30' } } })
     await settle(20)
     expect(popup_open(a)).toBe(false)
+    expect(head(a)).toBe(`${range.start_time}至${range.end_time}数据统计`)
     expect(a.one('[data-testid=wxpay-total]')?.textContent).toBe('12.30')
   })
 
-  it('a refusal shows its message and keeps figures and panel, though the head took the new range', async () => {
+  it('a refusal shows its message and keeps the head, the figures and the panel', async () => {
     const a = await open_overview()
     const before = a.one('[data-testid=wxpay-total]')?.textContent
     await click(a.one('[data-testid=wxpay-filter]'))
@@ -77,7 +78,7 @@ describe('WeChat Pay overview', () => {
     expect(front_modal()?.content).toBe('统计繁忙')
     expect(popup_open(a)).toBe(true)
     expect(a.one('[data-testid=wxpay-total]')?.textContent).toBe(before)
-    expect(head(a)).toContain(quick_range('pre_date').start_time)
+    expect(head(a)).toBe('今日数据统计')
   })
 
   it('after "重置": "确定" shows both messages and asks nothing, and "查看明细" opens the records on today', async () => {

@@ -134,6 +134,21 @@ describe('storage location status', { timeout: 15_000 }, () => {
     expect(a.all('[data-testid=stock-row]').length).toBe(20)
   })
 
+  it('a search overtaken by a newer one lands nowhere', async () => {
+    app = await open_app({ route: 'stock_status' })
+    const a = app
+    await vi.waitFor(() => expect(a.all('[data-testid=stock-row]').length).toBe(20))
+    const held = hold_reply()
+    a.answer(STATUS, held.reply)
+    await click(a.one('[data-testid=status-query]'))
+    a.answer(STATUS, () => ({ code: 1000, data: { waring: [], normal: [] } }))
+    await click(a.one('[data-testid=status-query]'))
+    expect(a.texts('[data-testid=status-count]')).toEqual(['0', '0'])
+    held.release({ code: 1000, data: { waring: [{ room_id: 1, name: '旧的', per: 5 }], normal: [] } })
+    await settle(20)
+    expect(a.texts('[data-testid=status-count]')).toEqual(['0', '0'])
+  })
+
   it('shows empty counts until the first reply', async () => {
     app = await open_app({ route: 'stock_status', before_start: (_env, answers) => answers.set(STATUS, () => new Promise(() => undefined)) })
     expect(app.texts('[data-testid=status-count]')).toEqual(['', ''])

@@ -137,3 +137,26 @@ describe('a form without its record', { timeout: 15_000 }, () => {
     })
   })
 })
+
+describe('the level-meter settings, whose record comes with the query', () => {
+  const whole = { room_id: room.room_id, name: room.name, type: 1, war_num: 10, max_num: 100, unit: 'L' }
+  const SAVE = '/Roomupdate/update_Liquid_info'
+  it.each<[string, unknown]>([
+    ['no record', undefined],
+    ['no room', { ...whole, room_id: '' }],
+    ['a field missing', { ...whole, unit: undefined }],
+  ])('%s: its text in place of the form, and a tap on save sends nothing', async (_name, data) => {
+    const a = (app = await open_app({ route: 'real_stock_modify', query: { user_id: room.user_id, data } }))
+    await until(() => a.one('[data-testid=record-failed]') !== null)
+    expect(a.one('[data-testid=record-failed]')?.textContent).toContain('获取库位信息失败')
+    await click(button(a, 'liquid-submit'))
+    expect(a.sent_to(SAVE)).toEqual([])
+  })
+
+  it('the whole record fills the form and frees "确认修改"', async () => {
+    const a = (app = await open_app({ route: 'real_stock_modify', query: { user_id: room.user_id, data: whole } }))
+    expect(a.one('[data-testid=record-failed]')).toBeNull()
+    expect((a.one('[data-testid=liquid-warning] input') as HTMLInputElement).value).toBe('10')
+    expect(blocked(button(a, 'liquid-submit'))).toBe(false)
+  })
+})

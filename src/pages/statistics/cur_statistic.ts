@@ -19,7 +19,12 @@ export type { RankList, SortFlags }
 export interface AccountView extends StatisticView, RankingLists {
   area_level: AreaLevelId
   area_text: string
+  /** What each part's reply was asked for (`view_key`): a row of a part asked for another opens nothing. */
+  held: Partial<Record<ViewPart, string>>
 }
+
+/** A view's parts: the series (chart and period rows) and each ranking. */
+export type ViewPart = RankDataType | 'series'
 
 /** The amount starts pointing down (the order the rows came in), volume and count up. */
 export const first_sorts = (): SortFlags => ({ sale: true, liter: false, cum_num: false })
@@ -35,6 +40,7 @@ export function empty_account_view(): AccountView {
     unfolded: { accounts: false, devices: false, areas: false },
     sorts: { accounts: first_sorts(), devices: first_sorts(), areas: first_sorts() },
     sorted: { accounts: 'sale', devices: 'sale', areas: 'sale' },
+    held: {},
   }
 }
 
@@ -100,13 +106,17 @@ export function apply_ranking(views: Record<PeriodTab, AccountView>, type: Perio
   else if (data_type === '3') apply_mode_rows(view, list)
 }
 
+/** What a part of a view is asked for: the view's period, for the areas also their level. */
+export const view_key = (period: PeriodState, views: Record<PeriodTab, AccountView>, tab: PeriodTab, part: ViewPart) =>
+  `${shown_period(period, tab)}|${part === '2' ? views[tab].area_level : ''}`
+
 /**
  * Marks a request of a view's list as it goes out; the test says whether its reply still counts: no
  * newer request of that list went out, and the view's period (for the areas also its level) is the
  * one it was sent for.
  */
-export function stamp(latest: Latest, period: PeriodState, views: Record<PeriodTab, AccountView>, tab: PeriodTab, list: RankDataType | 'series'): () => boolean {
-  const read = () => `${shown_period(period, tab)}|${list === '2' ? views[tab].area_level : ''}`
+export function stamp(latest: Latest, period: PeriodState, views: Record<PeriodTab, AccountView>, tab: PeriodTab, list: ViewPart): () => boolean {
+  const read = () => view_key(period, views, tab, list)
   const sent = read()
   const newest = latest.take(`${tab}:${list}`)
   return () => newest() && read() === sent

@@ -75,6 +75,10 @@ export const RELOAD_ORDER: readonly BlockName[] = ['ecard', 'iccard', 'stock']
 export interface MonthBlock {
   /** Its reply came (a refusal counts too). */
   loaded: boolean
+  /** The month its figures and day rows are of; '' before any. */
+  month: string
+  /** Refused for a new month: shown empty, with the block's failure text. */
+  refused: boolean
   totals: Record<string, unknown>
   line: LineChartRecord
   /** Days with entries, latest first. */
@@ -85,7 +89,7 @@ export interface MonthBlock {
 
 export type MonthBlocks = Record<BlockName, MonthBlock>
 
-const empty_block = (): MonthBlock => ({ loaded: false, totals: {}, line: { categories: [], series: [] }, rows: [], more: false })
+const empty_block = (): MonthBlock => ({ loaded: false, month: '', refused: false, totals: {}, line: { categories: [], series: [] }, rows: [], more: false })
 
 export const empty_blocks = (): MonthBlocks => ({ stock: empty_block(), ecard: empty_block(), iccard: empty_block() })
 
@@ -123,16 +127,27 @@ export function apply_block(block: MonthBlock, name: BlockName, month: string, d
   const list = Array.isArray(reply.list) ? reply.list.map((row) => ({ ...(row as DayRow) })) : []
   block.rows = markRaw(data_slice(list, 'num'))
   block.totals = record_of(reply.total)
+  block.month = month
+  block.refused = false
   block.loaded = true
 }
 
 /**
  * A refusal (the account may lack the right): loaded without a message. The recharge blocks show the
- * month's days with empty series; the inbound block keeps its chart; totals and rows stay.
+ * month's days with empty series; the inbound block keeps its chart; totals and rows stay. Refused for a
+ * new month, a block shows that month empty with its failure text, never the month before's figures.
  */
 export function refuse_block(block: MonthBlock, name: BlockName, month: string): void {
-  if (name !== 'stock') block.line = block_chart(name, month)
+  if (block.month !== '' && block.month !== month) {
+    Object.assign(block, { totals: {}, line: block_chart(name, month), rows: markRaw([]), more: false, refused: true })
+  } else if (name !== 'stock') block.line = block_chart(name, month)
+  block.month = month
   block.loaded = true
+}
+
+/** A failed request: a block that holds another month goes back to not loaded, so none of it stands under this month's title. */
+export function fail_block(block: MonthBlock, month: string): void {
+  if (block.month !== month) Object.assign(block, empty_block())
 }
 
 /** Fold-all folds the blocks' day rows too. */

@@ -32,8 +32,6 @@ export interface Variant {
   route_times: boolean
   /** The quick ranges in a fixed bar that queries at once (else inside the panel, filling only). */
   fixed_quick: boolean
-  /** Which query a next page is asked with: the confirmed one, or the form as it stands. */
-  next_page: 'confirmed' | 'form'
   serial: (device_id: unknown) => string
   label: (record: PaymentRecord) => Label | null
   rows: (record: PaymentRecord, serial: string) => CardRow[]
@@ -83,7 +81,6 @@ export const VARIANTS: Readonly<Record<PaymentKind, Variant>> = {
     endpoint: '/Detailinquire/get_Device_Wxpay_list',
     route_times: true,
     fixed_quick: true,
-    next_page: 'confirmed',
     serial: masked_serial,
     label: sign_label,
     rows: (record, serial) => [
@@ -106,7 +103,6 @@ export const VARIANTS: Readonly<Record<PaymentKind, Variant>> = {
     endpoint: '/Detailinquire/get_Device_Alpay_list',
     route_times: false,
     fixed_quick: false,
-    next_page: 'form',
     serial: serial_tail,
     label: channel_label,
     rows: (record, serial) => [...common_rows(record, serial), card_row('money', '支付金额', record.money, 'green'), card_row('re_money', '退款金额', record.re_money, 'red')],
@@ -128,8 +124,7 @@ export function opening_form(kind: PaymentKind, query: Record<string, unknown>, 
 }
 
 /**
- * The totals' title. WeChat Pay: the range of the last query. Alipay: the form's range, as it is
- * edited, once a filter was confirmed and while both times stand; "今日" before.
+ * The totals' title over the range of the rows on screen. Alipay: "今日" until a filter was accepted.
  */
 export function totals_title(kind: PaymentKind, form: TimeRange, confirmed: boolean): string {
   if (kind === 'wxpay') return range_title(form, '微信支付统计')

@@ -37,6 +37,13 @@ export function liquid_record(data: unknown): LiquidRecord {
   }
 }
 
+/** A record the form can be filled from: its room, its warning value and unit (a room of type 1000 has no capacity). */
+export function liquid_complete(data: unknown): boolean {
+  if (data === null || typeof data !== 'object') return false
+  const record = data as Record<string, unknown>
+  return shown(record.room_id) !== '' && ['war_num', 'unit'].every((field) => record[field] !== undefined && record[field] !== null)
+}
+
 export const liquid_form = (record: LiquidRecord): LiquidForm => ({ war_num: record.war_num, max_num: record.max_num, unit: record.unit, type: record.type })
 
 export const no_capacity = (type: unknown) => loose_equal(type, 1000)
