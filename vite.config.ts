@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { kit_components } from './build/components'
 import { fileURLToPath, URL } from 'node:url'
 import { sandboxPlugin } from './sandbox/vite-plugin'
 import { deferred_entry_tags, first_view } from './build/first_view'
@@ -59,7 +58,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    kit_components(),
     sandboxPlugin(),
     release_checks(),
     no_sandbox_in_build(),
