@@ -1,8 +1,9 @@
-// One theme for the whole page: in the dark theme no large surface of a page, its cards and cells, or a popup,
-// dialog or action sheet over it is light, and in the light theme none is a dark grey. Placeholders read
+// One theme for the whole page: in the dark theme no large surface of a page, its cards and cells, a popup,
+// dialog or action sheet over it, or the login that index.html draws before the app, is light, and in the light
+// theme none is a dark grey. Placeholders read
 // fainter than typed text in both.
 import type { Page } from '@playwright/test'
-import { expect, reset_sandbox, shot, signed_in, test, THEMES, use_theme } from './support'
+import { expect, launched, reset_sandbox, shot, signed_in, test, THEMES, use_theme } from './support'
 import { fault_routes, type FaultRoute } from './fault_routes'
 import { open_page, visible_route } from './open_route'
 
@@ -22,7 +23,7 @@ async function wrong_surfaces(page: Page, theme: Theme): Promise<string[]> {
     const popups = Array.from(document.querySelectorAll('.van-popup, .van-dialog, .van-action-sheet'))
     const found: string[] = []
     const width = window.innerWidth
-    for (const root of [host, ...popups]) {
+    for (const root of [document.getElementById('first-view'), host, ...popups]) {
       if (!root) continue
       for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
         // the dimming layer under a popup is no surface
@@ -104,6 +105,16 @@ for (const theme of THEMES) {
         await expect_one_theme(page, theme, row.route)
       })
     }
+    test('the login drawn before the app starts is drawn in the theme', async ({ page }) => {
+      await use_theme(page, theme)
+      await launched(page)
+      // without the app's scripts the copy in index.html stays
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+      await page.goto('/')
+      await expect(page.locator('#first-view')).toBeVisible()
+      await expect_one_theme(page, theme, 'first-view')
+    })
+
     // what Vant puts over the page, teleported to <body>
     const POPUPS: Array<{ name: string; route: string; address: string; open: (page: Page) => Promise<void> }> = [
       {
