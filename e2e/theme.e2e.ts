@@ -3,7 +3,7 @@
 // theme none is a dark grey. Placeholders read
 // fainter than typed text in both.
 import type { Page } from '@playwright/test'
-import { expect, launched, reset_sandbox, shot, signed_in, test, THEMES, use_theme } from './support'
+import { expect, fail_next, launched, reset_sandbox, shot, signed_in, test, THEMES, use_theme } from './support'
 import { fault_routes, type FaultRoute } from './fault_routes'
 import { open_page, visible_route } from './open_route'
 
@@ -113,6 +113,14 @@ for (const theme of THEMES) {
       await page.goto('/')
       await expect(page.locator('#first-view')).toBeVisible()
       await expect_one_theme(page, theme, 'first-view')
+    })
+
+    test('the loading overlay of a list still loading is drawn in the theme', async ({ page, request }) => {
+      const row = (fault_routes as FaultRoute[]).find((r) => r.route === 'device_index')!
+      await use_theme(page, theme)
+      await open_page(page, request, row, () => fail_next(request, row.operation!, 'delay', { delay_ms: 4000 }))
+      await expect(page.getByTestId('first-view-overlay')).toBeVisible()
+      await expect_one_theme(page, theme, 'device_index-loading')
     })
 
     // what Vant puts over the page, teleported to <body>

@@ -20,7 +20,14 @@ export function themed_text(colour: string): string {
   return dark_theme.value ? readable_on(colour, DARK_CARD) : colour
 }
 
-/** The page grey of the window table, as the token that follows the theme; any other colour as it is. */
+const SURFACES: Readonly<Record<string, string>> = { '#ededed': 'var(--app-page)', '#fff': 'var(--app-card)', '#ffffff': 'var(--app-card)' }
+
+/** A surface colour from a settings table (the page grey, white) as the token that follows the theme; any other as it is. */
+export function themed_surface(color: string): string {
+  return SURFACES[color.toLowerCase()] ?? color
+}
+
+/** A page's background by its window, the page grey where the window names none. */
 export function page_background(color: string | undefined): string {
-  return !color || color.toLowerCase() === '#ededed' ? 'var(--app-page)' : color
+  return themed_surface(color || '#ededed')
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { DARK_CARD, apply_theme, page_background, themed_text } from '@/app/theme'
+import { DARK_CARD, apply_theme, page_background, themed_surface, themed_text } from '@/app/theme'
 import { COLOURS } from '@/components/stats/figures'
 import { contrast } from '@/utils/contrast'
 
@@ -28,5 +28,14 @@ describe('the stored theme on the document', () => {
     ['#0153E0', '#0153E0'],
   ])('a window background %s is drawn as %s', (colour, drawn) => {
     expect(page_background(colour)).toBe(drawn)
+  })
+
+  it.each([
+    ['#ffffff', 'var(--app-card)'],
+    ['#FFF', 'var(--app-card)'],
+    ['#EDEDED', 'var(--app-page)'],
+    ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)'],
+  ])('a surface colour %s from the settings is drawn as %s', (colour, drawn) => {
+    expect(themed_surface(colour)).toBe(drawn)
   })
 })
