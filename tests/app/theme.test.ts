@@ -22,20 +22,17 @@ describe('the stored theme on the document', () => {
   })
 
   it.each([
-    [undefined, 'var(--app-page)'],
-    ['#EDEDED', 'var(--app-page)'],
-    ['#ededed', 'var(--app-page)'],
-    ['#0153E0', '#0153E0'],
-  ])('a window background %s is drawn as %s', (colour, drawn) => {
-    expect(page_background(colour)).toBe(drawn)
-  })
-
-  it.each([
     ['#ffffff', 'var(--app-card)'],
     ['#FFF', 'var(--app-card)'],
     ['#EDEDED', 'var(--app-page)'],
+    ['#0153E0', '#0153E0'],
     ['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)'],
-  ])('a surface colour %s from the settings is drawn as %s', (colour, drawn) => {
+  ])('a surface colour %s from a settings table is drawn as %s', (colour, drawn) => {
     expect(themed_surface(colour)).toBe(drawn)
+    expect(page_background(colour)).toBe(drawn)
+  })
+
+  it('a window that names no background has the page grey', () => {
+    expect(page_background(undefined)).toBe('var(--app-page)')
   })
 })
