@@ -1,5 +1,5 @@
 // Contrast by WCAG 2's formula, and a colour from outside (a push's row) darkened in its own hue until its
-// text reads on the card.
+// text reads on the card (lightened, on a dark one).
 
 type Rgb = [number, number, number]
 
@@ -47,13 +47,17 @@ function from_hsl([h, s, l]: Rgb): Rgb {
   return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)]
 }
 
-/** The colour, or the lightest darker shade of its hue, whose text on `background` reaches `ratio`. */
+/**
+ * The colour, or the nearest shade of its hue whose text on `background` reaches `ratio`: darker on a light
+ * background, lighter on a dark one.
+ */
 export function readable_on(colour: string, background = '#ffffff', ratio = 4.5): string {
   if (contrast(colour, background) >= ratio) return colour
   const [h, s, l] = hsl(rgb(colour))
-  for (let lightness = l; lightness > 0; lightness -= 0.01) {
+  const step = luminance(rgb(background)) < 0.18 ? 0.01 : -0.01
+  for (let lightness = l; lightness > 0 && lightness < 1; lightness += step) {
     const shade = hex(from_hsl([h, s, lightness]))
     if (contrast(shade, background) >= ratio) return shade
   }
-  return '#000000'
+  return step > 0 ? '#ffffff' : '#000000'
 }

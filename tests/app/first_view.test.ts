@@ -47,6 +47,16 @@ describe('the first view in index.html', () => {
     expect(run_decision(hash, storage)).toBe(shown)
   })
 
+  it.each([
+    ['theme_dark', '', true],
+    ['theme_dark', '#/pages/home/index/index', true],
+    ['theme_light', '', false],
+  ])('the stored %s at %s puts the dark classes on from the first paint: %s', (theme, hash, dark) => {
+    run_decision(hash, { ...launched, sys_theme: theme })
+    const classes = document.documentElement.classList
+    expect([classes.contains('theme_dark'), classes.contains('van-theme-dark')]).toEqual([dark, dark])
+  })
+
   it('leaves the view hidden when storage cannot be read', () => {
     vi.stubGlobal('localStorage', {
       getItem() {

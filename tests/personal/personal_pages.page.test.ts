@@ -256,15 +256,19 @@ describe('push settings', () => {
 })
 
 describe('system settings', () => {
-  it('the switch flips the theme of the store, the storage and the page', async () => {
+  it('the switch flips the theme of the store, the storage, the page and the document that popups open in', async () => {
     const a = await open('other_setting')
+    const dark_document = () => ['theme_dark', 'van-theme-dark'].map((name) => document.documentElement.classList.contains(name))
     expect(a.one('.van-switch')?.classList.contains('van-switch--on')).toBe(false)
+    expect(dark_document()).toEqual([false, false])
     await click(a.one('.van-switch'))
     expect(a.platform.storage.get('sys_theme')).toBe('theme_dark')
     expect(a.one('.personal-page')?.classList.contains('theme_dark')).toBe(true)
+    expect(dark_document()).toEqual([true, true])
     await click(a.one('.van-switch'))
     expect(a.platform.storage.get('sys_theme')).toBe('theme_light')
     expect(a.one('.van-switch')?.classList.contains('van-switch--on')).toBe(false)
+    expect(dark_document()).toEqual([false, false])
   })
 })
 

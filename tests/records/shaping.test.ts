@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mode_colour, period_rows, set_mode_chart, set_sale_statistic } from '@/components/charts/shaping'
-import { PALETTE, line_options, ring_options } from '@/components/charts/chart_options'
+import { DARK_INK, PALETTE, line_options, ring_options } from '@/components/charts/chart_options'
 
 const series31 = { sale: Array(31).fill(1), liter: Array(31).fill(2), cum_num: Array(31).fill(3) }
 // every value tells its field and its day apart
@@ -44,6 +44,16 @@ describe('line chart', () => {
     expect(options.dataZoom).toEqual([])
     expect(options.tooltip.show).toBe(false)
     expect((line_options({ categories: [], series: [] }, { touch: true }) as any).tooltip.trigger).toBe('axis')
+  })
+
+  it('on the dark theme the axis and the legend are drawn in light greys; on light in the chart view\'s own', () => {
+    const record = { categories: ['1日'], series: [{ name: '入库量', data: [1] }] }
+    const light = line_options(record) as any
+    expect([light.xAxis.axisLabel.color, light.xAxis.axisLine]).toEqual([undefined, undefined])
+    const dark = line_options(record, { dark: true }) as any
+    expect([dark.xAxis.axisLabel.color, dark.xAxis.axisLine.lineStyle.color]).toEqual([DARK_INK.label, DARK_INK.line])
+    const ring = ring_options({ series: [{ data: [{ name: '普通加注', value: 1, color: '#3DC8FD' }] }] } as any, { dark: true }) as any
+    expect(ring.legend.textStyle.color).toBe(DARK_INK.text)
   })
 
   it('a series without its own colour takes the palette: no colour of its own in the options', () => {

@@ -23,7 +23,11 @@ describe('contrast', () => {
     ['#ff0000', '#ffffff'],
     ['#07c160', '#ffffff'],
     ['#ffff00', '#ededed'],
-  ])('%s is darkened in its own hue until it reads on %s', (colour, background) => {
+    // the dark theme's card and page: lighter shades
+    ['#1466c6', '#262626'],
+    ['#d3081f', '#262626'],
+    ['#087a42', '#141414'],
+  ])('%s is moved in its own hue until it reads on %s', (colour, background) => {
     const shade = readable_on(colour, background)
     expect(contrast(shade, background)).toBeGreaterThanOrEqual(4.5)
     expect(contrast(shade, background)).toBeLessThan(5)

@@ -7,7 +7,12 @@ export interface ChartSettings {
   animation?: boolean
   /** The chart answers touches (a tooltip follows the finger). */
   touch?: boolean
+  /** Drawn on the dark theme's cards: labels and axis in light greys (a canvas takes no CSS colours). */
+  dark?: boolean
 }
+
+/** The dark theme's ink: its text and muted-text tokens, and a line that stays below the labels. */
+export const DARK_INK = { text: '#dddddd', label: '#a4a5a6', line: '#5a5a5a' }
 
 const ANIMATION_MS = 500
 /** Categories in one screen width; a longer axis scrolls sideways. */
@@ -31,7 +36,13 @@ export function line_options(record: LineChartRecord, settings: ChartSettings = 
       type: 'category',
       boundaryGap: false,
       data: record.categories,
-      axisLabel: { fontSize: 10, rotate: 45, interval: Math.max(0, Math.ceil(count / MAX_LABELS) - 1) },
+      axisLabel: {
+        fontSize: 10,
+        rotate: 45,
+        interval: Math.max(0, Math.ceil(count / MAX_LABELS) - 1),
+        ...(settings.dark ? { color: DARK_INK.label } : {}),
+      },
+      ...(settings.dark ? { axisLine: { lineStyle: { color: DARK_INK.line } } } : {}),
     },
     yAxis: { type: 'value', show: false },
     dataZoom: count > IN_VIEW ? [{ type: 'inside', startValue: 0, endValue: IN_VIEW - 1, zoomLock: true }] : [],
@@ -55,7 +66,14 @@ export function ring_options(record: RingChartRecord, settings: ChartSettings = 
     animationDuration: ANIMATION_MS,
     title: { text: '', subtext: '' },
     textStyle: { fontSize: 12 },
-    legend: { orient: 'vertical', right: 10, top: 'middle', padding: 0, itemGap: 4, textStyle: { fontSize: 12, lineHeight: 16 } },
+    legend: {
+      orient: 'vertical',
+      right: 10,
+      top: 'middle',
+      padding: 0,
+      itemGap: 4,
+      textStyle: { fontSize: 12, lineHeight: 16, ...(settings.dark ? { color: DARK_INK.text } : {}) },
+    },
     tooltip: { show: false },
     series: [
       {

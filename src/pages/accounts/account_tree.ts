@@ -60,8 +60,8 @@ export type ActionId = 1 | 2 | 3 | 4
 export const ACTIONS: ReadonlyArray<{ id: ActionId; name: string; color: string }> = [
   { id: 1, name: '修改信息', color: '#5BC0DE' },
   { id: 2, name: '修改权限', color: '#337AB7' },
-  { id: 3, name: '新建账号', color: 'green' },
-  { id: 4, name: '删除账号', color: 'red' },
+  { id: 3, name: '新建账号', color: '#008000' },
+  { id: 4, name: '删除账号', color: '#ff0000' },
 ]
 
 export type ActionStep =
