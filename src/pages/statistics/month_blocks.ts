@@ -75,6 +75,8 @@ export const RELOAD_ORDER: readonly BlockName[] = ['ecard', 'iccard', 'stock']
 export interface MonthBlock {
   /** Its reply came (a refusal counts too). */
   loaded: boolean
+  /** The rows are the month's as the back end gave them (not after a refusal): none means none that month. */
+  answered: boolean
   totals: Record<string, unknown>
   line: LineChartRecord
   /** Days with entries, latest first. */
@@ -85,7 +87,7 @@ export interface MonthBlock {
 
 export type MonthBlocks = Record<BlockName, MonthBlock>
 
-const empty_block = (): MonthBlock => ({ loaded: false, totals: {}, line: { categories: [], series: [] }, rows: [], more: false })
+const empty_block = (): MonthBlock => ({ loaded: false, answered: false, totals: {}, line: { categories: [], series: [] }, rows: [], more: false })
 
 export const empty_blocks = (): MonthBlocks => ({ stock: empty_block(), ecard: empty_block(), iccard: empty_block() })
 
@@ -124,6 +126,7 @@ export function apply_block(block: MonthBlock, name: BlockName, month: string, d
   block.rows = markRaw(data_slice(list, 'num'))
   block.totals = record_of(reply.total)
   block.loaded = true
+  block.answered = true
 }
 
 /**
@@ -133,6 +136,7 @@ export function apply_block(block: MonthBlock, name: BlockName, month: string, d
 export function refuse_block(block: MonthBlock, name: BlockName, month: string): void {
   if (name !== 'stock') block.line = block_chart(name, month)
   block.loaded = true
+  block.answered = false
 }
 
 /** Fold-all folds the blocks' day rows too. */
