@@ -1,5 +1,5 @@
-// The floating buttons (home, back to top, fold-all) over every page of the route table: scrolled to the end,
-// no control of the page lies under their boxes, so a tap meant for the last rows never goes home.
+// The floating buttons (home, back to top, fold-all) over every page of the route table: at rest and scrolled to
+// the end, no control of the page lies under their boxes, so a tap meant for the page never goes home.
 import type { Page } from '@playwright/test'
 import { expect, reset_sandbox, shot, test, THEMES, use_theme } from './support'
 import { fault_routes, type FaultRoute } from './fault_routes'
@@ -23,7 +23,7 @@ const TAPPABLE = [
   '.van-cell--clickable',
 ].join(',')
 
-/** The page's controls whose boxes meet a floating button's, each with the button it lies under. */
+/** The page's controls whose shown boxes (clipped by the boxes they scroll in) meet a floating button's, each with the button it lies under. */
 async function covered(page: Page, route: string): Promise<string[]> {
   return page.evaluate(
     ({ route, tappable }) => {
@@ -33,12 +33,26 @@ async function covered(page: Page, route: string): Promise<string[]> {
         .flatMap((id) => Array.from(host.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)))
         .filter((el) => el.checkVisibility())
       const hits: string[] = []
+      // the part of an element that its scrolling and clipping ancestors (up to the page's container) let show;
+      // a fixed box (a bottom bar) is clipped by none of them
+      const shown = (el: HTMLElement) => {
+        const r = el.getBoundingClientRect()
+        let [top, right, bottom, left] = [r.top, r.right, r.bottom, r.left]
+        for (let at: HTMLElement | null = el; at && at !== host; at = at.parentElement) {
+          const up = at.parentElement
+          if (getComputedStyle(at).position === 'fixed' || !up) break
+          if (getComputedStyle(up).overflowY === 'visible') continue
+          const c = up.getBoundingClientRect()
+          ;[top, right, bottom, left] = [Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom), Math.max(left, c.left)]
+        }
+        return { top, right, bottom, left }
+      }
       for (const button of floating) {
         const b = button.getBoundingClientRect()
         for (const el of Array.from(host.querySelectorAll<HTMLElement>(tappable))) {
           if (floating.some((f) => f.contains(el) || el.contains(f)) || !el.checkVisibility({ visibilityProperty: true })) continue
-          const r = el.getBoundingClientRect()
-          if (r.width === 0 || r.height === 0) continue
+          const r = shown(el)
+          if (r.right <= r.left || r.bottom <= r.top) continue
           if (r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top) {
             const name = (el.getAttribute('aria-label') || el.textContent || el.className).trim().slice(0, 24)
             hits.push(`${el.tagName.toLowerCase()} "${name}" under ${button.dataset.testid}`)
@@ -92,9 +106,10 @@ for (const theme of THEMES) {
         await expect(visible_route(page, row.route)).toBeVisible()
         await page.waitForTimeout(400)
         await shot(page, `floating/${theme}/${row.route}-rest`)
+        const at_rest = await covered(page, row.route)
         await scroll_boxes_to_end(page, row.route)
         await shot(page, `floating/${theme}/${row.route}-end`)
-        expect(await covered(page, row.route)).toEqual([])
+        expect({ at_rest, at_end: await covered(page, row.route) }).toEqual({ at_rest: [], at_end: [] })
       })
     }
   })

@@ -177,14 +177,19 @@ test('batch control over 120 devices: the picker ticks them all, the form shows 
   await scroll_to_end(page, 'batch_control')
   await still_shot(page, 'remote/batch-picker-120')
   await floating_buttons_clear_of(picker, picker.getByTestId('batch-row').last().locator('.van-checkbox'))
-  // a tap on the row beside the home button ticks that row and stays on the page
+  // beside the home button lies its lane, above the bar: a tap there stays on the page and ticks nothing;
+  // the circle of the row just above the lane takes its taps
   await picker.evaluate((el) => el.scrollBy(0, -220))
   const home = (await picker.getByTestId('home-button').boundingBox())!
-  const beside = { x: home.x - 8, y: home.y + home.height / 2 }
-  await page.touchscreen.tap(beside.x, beside.y)
-  await expect(picker.getByTestId('batch-total')).toHaveText('合计：119台设备')
+  await page.touchscreen.tap(home.x - 8, home.y + home.height / 2)
   await expect(picker).toBeVisible()
-  await page.touchscreen.tap(beside.x, beside.y)
+  await expect(picker.getByTestId('batch-total')).toHaveText('合计：120台设备')
+  const circles = picker.getByTestId('batch-row').locator('.van-checkbox')
+  const lowest = await circles.evaluateAll((els, top) => els.findLastIndex((el) => el.getBoundingClientRect().bottom <= top), home.y - 8)
+  const circle = (await circles.nth(lowest).boundingBox())!
+  await page.touchscreen.tap(circle.x + circle.width / 2, circle.y + circle.height / 2)
+  await expect(picker.getByTestId('batch-total')).toHaveText('合计：119台设备')
+  await page.touchscreen.tap(circle.x + circle.width / 2, circle.y + circle.height / 2)
   await expect(picker.getByTestId('batch-total')).toHaveText('合计：120台设备')
   await picker.getByTestId('batch-submit').click()
 

@@ -112,6 +112,16 @@ describe('tree view: levels', () => {
     expect(load.mock.calls.map(([node]) => (node ? node.id : null))).toEqual([null, 1, null, 1])
     expect(labels(second)).toHaveLength(6)
   })
+
+  it('an empty top level says what it lacks, only once the level has come', async () => {
+    let answer: (rows: NodeData[]) => void = () => undefined
+    const w = mount_lazy(() => new Promise<NodeData[]>((done) => (answer = done)), { empty_text: '暂无账号' })
+    await flushPromises()
+    expect(w.find('[data-testid=tree-empty]').exists()).toBe(false)
+    answer([])
+    await flushPromises()
+    expect(w.find('[data-testid=tree-empty]').text()).toBe('暂无账号')
+  })
 })
 
 describe('tree view: check boxes', () => {

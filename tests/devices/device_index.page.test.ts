@@ -166,6 +166,20 @@ describe('device list: search', () => {
     expect(history_list('device_index')).toEqual([target.DeviceId, '号加注机'])
   })
 
+  it('a search that matches nothing says so above the footer; a search with rows takes the line away', async () => {
+    app = await open_page('device_index')
+    expect(app.one('[data-testid=list-empty]')).toBeNull()
+    await type_search(app, '不存在的设备')
+    await click(app.one('[data-testid=device-query]'))
+    expect(app.all('[data-testid=device-card]')).toHaveLength(0)
+    expect(app.one('[data-testid=list-empty]')?.textContent).toBe('未找到匹配的设备')
+    expect(app.one('[data-testid=load-more]')?.textContent).toContain('暂无更多数据')
+    await type_search(app, '号加注机')
+    await click(app.one('[data-testid=device-query]'))
+    expect(app.all('[data-testid=device-card]').length).toBeGreaterThan(0)
+    expect(app.one('[data-testid=list-empty]')).toBeNull()
+  })
+
   it('shows the history while the box has the focus; a chip puts its text in the box and searches', async () => {
     app = await open_page('device_index', {}, { storage: { history_query: JSON.stringify({ device_index: ['云溪'], device_lower: ['杭州'] }) } })
     expect(app.one('[data-testid=history-query]')).toBeNull()

@@ -41,11 +41,12 @@ describe('device query', () => {
     expect(card.querySelector('[data-testid=query-enabled]')?.textContent).toBe('已分配')
     expect(Array.from(card.querySelectorAll('.query-button'), (el) => el.textContent?.trim())).toEqual(['远程控制', '查看详情', '加注明细'])
     expect(app.one('[data-testid=load-more]')?.textContent).toContain('暂无更多数据')
+    expect(app.one('[data-testid=list-empty]')).toBeNull()
     await search(app, device.DeviceId)
     expect(history_list('device_query')).toEqual([device.DeviceId])
   })
 
-  it('a search matching nothing empties the results; a failed one keeps them', async () => {
+  it('a search matching nothing empties the results and says so; a failed one keeps them', async () => {
     app = await open_page('device_query')
     await search(app, '号加注机')
     const shown = app.all('[data-testid=query-card]').length
@@ -54,8 +55,10 @@ describe('device query', () => {
     await search(app, '不存在的设备')
     expect(front_modal()?.content).toBe('设备信息查询失败')
     expect(app.all('[data-testid=query-card]')).toHaveLength(shown)
+    expect(app.one('[data-testid=list-empty]')).toBeNull()
     await search(app, '不存在的设备')
     expect(app.all('[data-testid=query-card]')).toHaveLength(0)
+    expect(app.one('[data-testid=list-empty]')?.textContent).toBe('未找到匹配的设备')
     expect(app.one('[data-testid=load-more]')?.textContent).toContain('暂无更多数据')
   })
 

@@ -9,7 +9,7 @@ import { useAppStore } from '@/store/app'
 import { get_storage } from '@/utils/storage'
 import { account_line, account_target } from '@/pages/accounts/personal'
 import { remembered_rows, switch_form } from '@/pages/accounts/tab_account'
-import { binding_view, push_record } from '@/pages/accounts/push_setting'
+import { binding_view, NO_PHONE_NOTE, OTHER_PHONE_NOTE, push_record } from '@/pages/accounts/push_setting'
 import { flip_locale, flip_theme } from '@/pages/accounts/settings'
 import { policy_address } from '@/pages/accounts/about'
 import { RELEASES, numbered } from '@/pages/accounts/update_log'
@@ -60,11 +60,11 @@ describe('push settings record', () => {
 
   const here = { uuid: 'this-phone', push_id: 'cid-now' }
   it.each([
-    ['before the record', null, { phone: '当前关联手机：', show_bind: true, show_unbind: false, switches_enabled: false }],
-    ['no phone bound', { uuid: '', push_id: '', device_brand: '' }, { phone: '当前关联手机：', show_bind: true, show_unbind: false, switches_enabled: false }],
-    ['another phone bound', { uuid: 'other', push_id: 'cid-x', device_brand: 'Acme' }, { phone: '当前关联手机：Acme', show_bind: true, show_unbind: true, switches_enabled: false }],
-    ['this phone with its id', { uuid: 'this-phone', push_id: 'cid-now', device_brand: 'Acme' }, { phone: '当前关联手机：Acme(本机)', show_bind: false, show_unbind: true, switches_enabled: true }],
-    ['this phone with an older id', { uuid: 'this-phone', push_id: 'cid-old', device_brand: 'Acme' }, { phone: '当前关联手机：Acme(本机)', show_bind: true, show_unbind: true, switches_enabled: true }],
+    ['before the record', null, { phone: '当前关联手机：', show_bind: true, show_unbind: false, switches_enabled: false, switches_note: '' }],
+    ['no phone bound', { uuid: '', push_id: '', device_brand: '' }, { phone: '当前关联手机：', show_bind: true, show_unbind: false, switches_enabled: false, switches_note: NO_PHONE_NOTE }],
+    ['another phone bound', { uuid: 'other', push_id: 'cid-x', device_brand: 'Acme' }, { phone: '当前关联手机：Acme', show_bind: true, show_unbind: true, switches_enabled: false, switches_note: OTHER_PHONE_NOTE }],
+    ['this phone with its id', { uuid: 'this-phone', push_id: 'cid-now', device_brand: 'Acme' }, { phone: '当前关联手机：Acme(本机)', show_bind: false, show_unbind: true, switches_enabled: true, switches_note: '' }],
+    ['this phone with an older id', { uuid: 'this-phone', push_id: 'cid-old', device_brand: 'Acme' }, { phone: '当前关联手机：Acme(本机)', show_bind: true, show_unbind: true, switches_enabled: true, switches_note: '' }],
   ])('%s', (_name, record, view) => {
     expect(binding_view(record, here.uuid, here.push_id)).toEqual(view)
   })

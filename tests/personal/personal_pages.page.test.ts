@@ -165,14 +165,16 @@ describe('push settings', () => {
     const held = hold_reply()
     const a = await open('push_setting', { fake: { pushClientId: 'cid-1' }, before_start: (_env, answers) => answers.set(BASIC, held.reply) })
     expect(shown(a)).toEqual({ phone: '当前关联手机：', bind: true, unbind: false, disabled: [true, true] })
+    expect(a.one('[data-testid=switches-note]')).toBeNull()
     held.release({ code: '1000', msg: { uuid: PHONE, push_id: 'cid-1', device_brand: 'FakeBrand', detail_push: 1, other_push: 0 }, data: [] })
     await settle(20)
     expect(shown(a)).toEqual({ phone: '当前关联手机：FakeBrand(本机)', bind: false, unbind: true, disabled: [false, false] })
     expect(a.all('.van-switch').map((el) => el.classList.contains('van-switch--on'))).toEqual([true, false])
   })
 
-  it('binds with the fake\'s push id: "更新绑定成功" and the record again', async () => {
+  it('binds with the fake\'s push id: "更新绑定成功" and the record again; the note on the switches goes', async () => {
     const a = await open('push_setting', { fake: { pushClientId: 'cid-9' }, before_start: bound('', '') })
+    expect(a.one('[data-testid=switches-note]')?.textContent).toBe('未绑定手机，绑定本机后可设置推送开关')
     await click(a.one('[data-testid=bind-phone]'))
     expect(front_modal()).toMatchObject({ content: '确认重新绑定？', title: '提示', show_cancel: true })
     await confirm_modal(true, 40)
@@ -180,6 +182,7 @@ describe('push settings', () => {
     expect(front_modal()?.content).toBe('更新绑定成功')
     expect(a.sent_to(BASIC)).toHaveLength(2)
     expect(shown(a).phone).toBe('当前关联手机：FakeBrand(本机)')
+    expect(a.one('[data-testid=switches-note]')).toBeNull()
   })
 
   it('builds the request, its time included, before asking; cancelling sends nothing', async () => {

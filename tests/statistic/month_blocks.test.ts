@@ -47,11 +47,19 @@ describe('month blocks', () => {
     expect(block_chart('stock', '2024-04').series.map((line) => line.name)).toEqual(['入库量', '入库增加量', '入库调整量', '入库笔数'])
   })
 
-  it('a refusal loads the block: recharges get the empty month, inbound keeps its chart, rows and totals stay; a new month refused shows that month empty', () => {
+  it('a reply without rows answers the month: none that month; the rows before any reply answer nothing', () => {
+    const blocks = empty_blocks()
+    expect(blocks.ecard).toMatchObject({ answered: false, rows: [] })
+    apply_block(blocks.ecard, 'ecard', '2024-03', { day: {}, list: [], total: {} })
+    expect(blocks.ecard).toMatchObject({ loaded: true, answered: true, rows: [] })
+  })
+
+  it('a refusal loads the block: recharges get the empty month, inbound keeps its chart, rows and totals stay, and they answer nothing; a new month refused shows that month empty', () => {
     const blocks = empty_blocks()
     apply_block(blocks.stock, 'stock', '2024-03', { day: { sum_num: [1] }, list: [{ date: 3, num: 1 }], total: { num: 1 } })
     const chart = blocks.stock.line
     refuse_block(blocks.stock, 'stock', '2024-03')
+    expect(blocks.stock.answered).toBe(false)
     expect(blocks.stock.line).toBe(chart)
     expect(blocks.stock).toMatchObject({ month: '2024-03', refused: false, totals: { num: 1 } })
     expect(blocks.stock.rows).toHaveLength(1)

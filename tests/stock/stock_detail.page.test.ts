@@ -122,6 +122,15 @@ describe('bound devices', { timeout: 15_000 }, () => {
     expect(front_modal()).toMatchObject({ content: '确定解绑该设备？', title: '警告' })
     await confirm_modal(false)
     expect(a.sent_to('/Roomupdate/room_Untied_Device_info')).toHaveLength(0)
+    expect(a.one('[data-testid=bound-empty]')).toBeNull()
+  })
+
+  it('a location without bound devices says so, once its reply is in', async () => {
+    const bound_rooms = new Set(device_set(db).devices.map((device) => device.RoomID))
+    const room = device_set(db).rooms.find((entry) => entry.user_id === region.user_id && !bound_rooms.has(entry.room_id))!
+    const a = await open('stock_device', { room_id: room.room_id, user_id: region.user_id, name: room.name }, '[data-testid=bound-empty]')
+    expect(a.all('[data-testid=bound-row]')).toHaveLength(0)
+    expect(a.one('[data-testid=bound-empty]')?.textContent).toBe('暂无绑定设备')
   })
 })
 

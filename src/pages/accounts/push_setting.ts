@@ -31,13 +31,18 @@ export interface BindingView {
   show_bind: boolean
   show_unbind: boolean
   switches_enabled: boolean
+  /** Why the switches are off ("" while they can be set or the record is not in). */
+  switches_note: string
 }
+
+export const NO_PHONE_NOTE = '未绑定手机，绑定本机后可设置推送开关'
+export const OTHER_PHONE_NOTE = '推送开关仅可在当前关联手机上设置'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** Before the record arrives: the label alone, "绑定本机" offered, nothing else. */
 export function binding_view(record: PushRecord | null, uuid: string, push_id: string): BindingView {
-  if (record === null) return { phone: '当前关联手机：', show_bind: true, show_unbind: false, switches_enabled: false }
+  if (record === null) return { phone: '当前关联手机：', show_bind: true, show_unbind: false, switches_enabled: false, switches_note: '' }
   const bound_uuid = text(record.uuid)
   const this_phone = bound_uuid === uuid
   return {
@@ -45,6 +50,7 @@ export function binding_view(record: PushRecord | null, uuid: string, push_id: s
     show_bind: !this_phone || text(record.push_id) !== push_id,
     show_unbind: bound_uuid !== '',
     switches_enabled: this_phone,
+    switches_note: this_phone ? '' : bound_uuid === '' ? NO_PHONE_NOTE : OTHER_PHONE_NOTE,
   }
 }
 

@@ -79,6 +79,8 @@ export interface MonthBlock {
   month: string
   /** Refused for a new month: shown empty, with the block's failure text. */
   refused: boolean
+  /** The rows are the month's as the back end gave them (not after a refusal): none means none that month. */
+  answered: boolean
   totals: Record<string, unknown>
   line: LineChartRecord
   /** Days with entries, latest first. */
@@ -89,7 +91,16 @@ export interface MonthBlock {
 
 export type MonthBlocks = Record<BlockName, MonthBlock>
 
-const empty_block = (): MonthBlock => ({ loaded: false, month: '', refused: false, totals: {}, line: { categories: [], series: [] }, rows: [], more: false })
+const empty_block = (): MonthBlock => ({
+  loaded: false,
+  month: '',
+  refused: false,
+  answered: false,
+  totals: {},
+  line: { categories: [], series: [] },
+  rows: [],
+  more: false,
+})
 
 export const empty_blocks = (): MonthBlocks => ({ stock: empty_block(), ecard: empty_block(), iccard: empty_block() })
 
@@ -130,6 +141,7 @@ export function apply_block(block: MonthBlock, name: BlockName, month: string, d
   block.month = month
   block.refused = false
   block.loaded = true
+  block.answered = true
 }
 
 /**
@@ -143,6 +155,7 @@ export function refuse_block(block: MonthBlock, name: BlockName, month: string):
   } else if (name !== 'stock') block.line = block_chart(name, month)
   block.month = month
   block.loaded = true
+  block.answered = false
 }
 
 /** A failed request: a block that holds another month goes back to not loaded, so none of it stands under this month's title. */
