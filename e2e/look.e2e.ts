@@ -70,6 +70,18 @@ for (const theme of THEMES) {
         expect(await serious_findings(page)).toEqual([])
       })
     }
+
+    // a sheet whose actions carry colours of their own, read while it is open
+    test('the account tree\'s action sheet has no serious or critical finding', async ({ page, request }) => {
+      await use_theme(page, theme)
+      await open_page(page, request, (fault_routes as FaultRoute[]).find((r) => r.route === 'account_index')!, async () => undefined)
+      await settle(page)
+      await visible_route(page, 'account_index').locator('[data-testid=tree-row]').first().click()
+      await expect(page.locator('.van-action-sheet__item')).toHaveCount(4)
+      await settle(page)
+      await shot(page, `look/${theme}/account_index-actions`)
+      expect(await serious_findings(page)).toEqual([])
+    })
   })
 }
 

@@ -23,6 +23,7 @@ import { move_plain_token } from '../session/token'
 import { first_page_opened, on_back_button, on_back_failure, on_hide, on_launch, on_show } from './app'
 import { painted } from './first_view'
 import { install_tap_guard } from '../ui/tap_guard'
+import { install_overlay_names } from '../ui/overlay_name'
 import { new_start } from './once'
 
 export interface StartOptions {
@@ -71,6 +72,7 @@ export async function start_app(app: VueApp, pinia: Pinia, target: string | Elem
   nav.configure({ guard: session_guard, on_back_failure, on_change: () => history.sync() })
   watch_rpx()
   install_tap_guard()
+  install_overlay_names()
   // the mount and the first page are tasks of their own, so no one task blocks the painted first view long
   await next_task()
   app.mount(target)

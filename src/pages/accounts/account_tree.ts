@@ -57,11 +57,12 @@ export async function load_level(node: { id?: unknown } | null): Promise<Account
 
 export type ActionId = 1 | 2 | 3 | 4
 
+// The actions' hues, in shades that read on a white sheet (4.5 : 1 and more).
 export const ACTIONS: ReadonlyArray<{ id: ActionId; name: string; color: string }> = [
-  { id: 1, name: '修改信息', color: '#5BC0DE' },
+  { id: 1, name: '修改信息', color: '#1F7A95' },
   { id: 2, name: '修改权限', color: '#337AB7' },
   { id: 3, name: '新建账号', color: '#008000' },
-  { id: 4, name: '删除账号', color: '#ff0000' },
+  { id: 4, name: '删除账号', color: '#E00000' },
 ]
 
 export type ActionStep =

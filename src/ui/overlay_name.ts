@@ -1,0 +1,20 @@
+// The dimmed layer behind a popup closes it on a tap, so the kit makes it a button; a button needs a name
+// for a screen reader, and this one's is what it does. Installed once per document, for every popup.
+export const OVERLAY_NAME = '关闭'
+
+const SELECTOR = '.van-overlay[role="button"]:not([aria-label])'
+
+function name_overlays(root: ParentNode): void {
+  for (const overlay of Array.from(root.querySelectorAll(SELECTOR))) overlay.setAttribute('aria-label', OVERLAY_NAME)
+}
+
+const installed = new WeakSet<Document>()
+
+export function install_overlay_names(doc: Document = document): void {
+  if (installed.has(doc) || !doc.body) return
+  installed.add(doc)
+  const view = doc.defaultView
+  if (!view?.MutationObserver) return
+  name_overlays(doc.body)
+  new view.MutationObserver(() => name_overlays(doc.body)).observe(doc.body, { childList: true, subtree: true, attributeFilter: ['role'] })
+}
