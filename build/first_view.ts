@@ -1,9 +1,12 @@
-// The login screen's first view in index.html (see the comment there): its logo is the markup of
-// AppLogo.vue and its version the app's own, put in when the page is served or built; and the app's
-// scripts and style sheets load without holding up that first paint.
+// The first views in index.html (see the comment there): the login screen's logo is the markup of
+// AppLogo.vue and its version the app's own, home's tile icons those of home_tiles.ts, put in when the
+// page is served or built; and the app's scripts and style sheets load without holding up that first paint.
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { createSSRApp, h, type Component } from 'vue'
+import { renderToString } from 'vue/server-renderer'
 import { config } from '../src/config'
+import { TILE_DOTS, TILE_DOTS_SIZE, TILE_PICTURES, TILE_PICTURE_SIZE, type TileName } from '../src/pages/frame/home_tiles'
 import { is_side_document } from './csp'
 
 const LOGO_FILE = new URL('../src/components/frame/AppLogo.vue', import.meta.url)
@@ -20,6 +23,43 @@ export function logo_markup(component_source: string): string {
     .replace(/^<svg/, '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"')
     .replace(/>\s+</g, '><')
   return `<img class="app-logo" alt="" src="data:image/svg+xml,${encodeURIComponent(svg)}" />`
+}
+
+/** An icon component as the page renders it: one <svg>. */
+async function icon_svg(icon: Component, size: number, color: string): Promise<string> {
+  const svg = await renderToString(createSSRApp({ render: () => h(icon, { size, color }) }))
+  if (!/^<svg[\s>][\s\S]*<\/svg>$/.test(svg)) throw new Error('the tile icons: the first view expects each to render as one <svg>')
+  return svg.replace(/\s+class="[^"]*"/, '')
+}
+
+/**
+ * Home's status tiles in its first view: the corner icon drawn as the page draws it, and each tile's
+ * picture as a picture of the same <svg> (as the login view's logo; white, as the tile's text colour
+ * makes the page's), so that the largest thing the view paints is part of the frame that stays.
+ */
+export async function tile_markup(): Promise<{ dots: string; pictures: Record<TileName, string> }> {
+  const dots = (await icon_svg(TILE_DOTS, TILE_DOTS_SIZE, 'currentColor')).replace(/^<svg/, '<svg class="tile-dots"')
+  if (!/^<svg[^>]*\saria-hidden="true"/.test(dots)) throw new Error('the tile icons: the corner icon is expected to be hidden from assistive technology')
+  const pictures = {} as Record<TileName, string>
+  for (const [name, icon] of Object.entries(TILE_PICTURES) as Array<[TileName, Component]>) {
+    const svg = (await icon_svg(icon, TILE_PICTURE_SIZE, '#fff')).replace(/\s+aria-hidden="[^"]*"/, '')
+    pictures[name] = `<img class="tile-picture" alt="" src="data:image/svg+xml,${encodeURIComponent(svg)}" />`
+  }
+  return { dots, pictures }
+}
+
+/** index.html with the first views' build-time parts put in: the logo, the version and home's tile icons. */
+export async function first_view_html(html: string): Promise<string> {
+  const tiles = await tile_markup()
+  return html
+    .replace('<!--app-logo-->', logo_markup(readFileSync(LOGO_FILE, 'utf8')))
+    .replace('<!--app-version-->', `v${config.versionName}`)
+    .replaceAll('<!--tile-dots-->', tiles.dots)
+    .replace(/<!--tile-picture:(\w+)-->/g, (all, name: string) => {
+      const picture = tiles.pictures[name as TileName]
+      if (!picture) throw new Error(`index.html names a tile picture "${name}" that home does not draw`)
+      return picture
+    })
 }
 
 interface EntryTag {
@@ -66,13 +106,7 @@ export function deferred_entry(html: string): string {
 export function first_view(): Plugin {
   return {
     name: 'first-view',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) =>
-        html
-          .replace('<!--app-logo-->', logo_markup(readFileSync(LOGO_FILE, 'utf8')))
-          .replace('<!--app-version-->', `v${config.versionName}`),
-    },
+    transformIndexHtml: { order: 'pre', handler: (html) => first_view_html(html) },
   }
 }
 

@@ -25,12 +25,27 @@ export function preload_start_page(start_pages: Record<string, string>): Plugin 
         // the app's entry, not the map frame's
         const entry = chunks.find((chunk) => chunk.isEntry && !chunk.facadeModuleId?.includes('/src/map/'))
         if (!entry) return
-        const in_entry = new Set([entry.fileName, ...entry.imports])
         const by_name = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        // what the entry loads already, through its static imports at any depth
+        const in_entry = new Set<string>()
+        const load = (file: string) => {
+          if (in_entry.has(file)) return
+          in_entry.add(file)
+          for (const next of by_name.get(file)?.imports ?? []) load(next)
+        }
+        load(entry.fileName)
         const files_of = (page: string): string[] => {
           const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
           if (!first) return []
-          const js = [first.fileName, ...first.imports].filter((file) => !in_entry.has(file))
+          // every chunk that the page imports statically, also through its own imports (home's TabPage
+          // brings the navigation bar): none of them waits for the one that imports it to arrive
+          const js: string[] = []
+          const walk = (file: string) => {
+            if (in_entry.has(file) || js.includes(file)) return
+            js.push(file)
+            for (const next of by_name.get(file)?.imports ?? []) walk(next)
+          }
+          walk(first.fileName)
           const css = new Set(js.flatMap((file) => [...(by_name.get(file)?.viteMetadata?.importedCss ?? [])]))
           return [...js, ...css].map((file) => `./${file}`)
         }

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, launched, reset_sandbox, shot, signed_in, test, watch_errors } from './support'
+import { expect, launched, reset_sandbox, sandbox_session, seed_storage, shot, signed_in, test, watch_errors } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -124,6 +124,138 @@ test('the login screen paints from index.html, and the mounted page takes over i
   expect(errors).toEqual([])
 })
 
+/** Keeps, in the page, which page showed beneath the first view when it went, and how opaque that page was. */
+async function watch_hand_over(page: Page, id: string): Promise<void> {
+  await page.addInitScript((id) => {
+    new MutationObserver((records, observer) => {
+      for (const record of records)
+        for (const node of record.removedNodes) {
+          if ((node as Element).id !== id) continue
+          const host = document.querySelector<HTMLElement>('.page-host:not(.page-hidden)')
+          ;(window as unknown as Record<string, unknown>).__hand_over = {
+            route: host?.dataset.route ?? null,
+            opacity: host ? getComputedStyle(host).opacity : null,
+          }
+          observer.disconnect()
+        }
+    }).observe(document, { childList: true, subtree: true })
+  }, id)
+}
+
+// every reply of the back end: the figures, the menu and its shortcuts, the update check
+const BACK_END = /\/webapi\/test\//
+
+for (const theme of ['theme_light', 'theme_dark']) {
+  test(`a signed-in start paints home's frame from index.html; the mounted home takes over in the same place and fills its figures in place (${theme})`, async ({ page, request, browser }) => {
+    const errors = watch_errors(page)
+    const session = await sandbox_session(request)
+    const notice = '欢迎使用加注设备运营平台：设备离线、液位不足或服务即将到期时请及时处理。'
+    await seed_storage(page, { launch_flag: true, ...session, data: notice, url: 'https://example.com/notice', sys_theme: theme })
+    await watch_hand_over(page, 'first-view-home')
+    // home's figures (and all else the back end sends) are held until the frames have been compared
+    let answer_figures = () => {}
+    const figures_held = new Promise<void>((resolve) => (answer_figures = resolve))
+    await page.route(BACK_END, async (route) => {
+      await figures_held
+      await route.continue()
+    })
+    const release = await hold_entry(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const view = page.locator('#first-view-home')
+    await expect(view).toBeVisible()
+    await expect(page.locator('#first-view')).toBeHidden()
+    await expect(page.locator('#app')).toBeEmpty()
+    await expect(view.locator('.fvh-notice-text')).toHaveText(notice)
+    await expect(view.locator('.fvh-label')).toHaveText('今日本级加注金额')
+    await expect(view.locator('.fvh-sale')).toHaveText('--')
+    // the tiles' pictures are pictures: wait until they are drawn
+    const pictures = view.locator('img.tile-picture')
+    await expect(pictures).toHaveCount(3)
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth === 64))).toBe(true)
+    const first = await page.screenshot({ path: `test-results/home-first-view-${theme}.png` })
+    const boxes = async (selectors: string[]) => Promise.all(selectors.map((selector) => page.locator(selector).first().boundingBox()))
+    const first_boxes = await boxes([
+      '#first-view-home .fv-nav',
+      '.fvh-notice',
+      '.fvh-stats',
+      '.fvh-label',
+      '.fvh-more',
+      '.fvh-sale',
+      '.fvh-cell >> nth=1',
+      '.fvh-dots',
+      '.fvh-device',
+      '.fvh-stock',
+      '.fvh-remote',
+      '.fvh-device .tile-picture',
+      '.fvh-device .tile-dots',
+      '.fvh-stock .fvh-tile-line >> nth=1',
+      '.fvh-quick-head',
+      '.fvh-quick-title',
+      '.fvh-tabs',
+      '.fvh-tab-personal',
+    ])
+
+    release()
+    const home = page.locator('.page-host[data-route=home]')
+    await expect(home.getByTestId('home-page')).toBeVisible()
+    await expect(view).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__hand_over)).toEqual({ route: 'home', opacity: '1' })
+    // the figures are still held: the mounted page's slides are pending too
+    await expect(home.getByTestId('slide-sale').first()).toHaveText('--')
+    const mounted = await page.screenshot({ path: `test-results/home-mounted-pending-${theme}.png` })
+    const pending = await boxes([
+      '.page-host[data-route=home] .nav-bar-wrap',
+      '[data-testid=home-notice]',
+      '[data-testid=home-stats]',
+      '[data-testid=home-slide] .slide-label',
+      '[data-testid=home-slide] .slide-more',
+      '[data-testid=slide-sale]',
+      '[data-testid=home-slide] .slide-cell >> nth=1',
+      '[data-testid=home-stats] .van-swipe__indicators',
+      '[data-testid=tile-device]',
+      '[data-testid=tile-stock]',
+      '[data-testid=tile-remote]',
+      '[data-testid=tile-device] .tile-picture',
+      '[data-testid=tile-device] .tile-dots',
+      '[data-testid=tile-stock] .tile-line >> nth=1',
+      '.quick-head',
+      '.quick-title',
+      '[data-testid=tab-bar]',
+      '[data-tab=personal]',
+    ])
+    pending.forEach((box, i) => {
+      for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![key] - first_boxes[i]![key]), `box ${i} ${key}`).toBeLessThan(0.6)
+    })
+
+    // the same picture, but for the icon glyphs (their font comes with the mounted page) and the notice, whose text scrolls
+    const scale = await page.evaluate(() => devicePixelRatio)
+    const skipped = await page.locator('[data-testid=home-notice], .slide-more .van-icon, .quick-add .van-icon').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect()
+        return [r.x, r.y, r.width, r.height]
+      }),
+    )
+    const skip = skipped.map(([x, y, w, h]) => [Math.floor((x - 1) * scale), Math.floor((y - 1) * scale), Math.ceil((w + 2) * scale), Math.ceil((h + 2) * scale)])
+    const compare = await browser.newPage()
+    expect(await differing_pixels(compare, first, mounted, skip)).toBeLessThan(0.0015 * 390 * 844 * scale * scale)
+    await compare.close()
+
+    // the figures arrive and fill the same boxes
+    const sale = home.getByTestId('slide-sale').first()
+    const sale_before = await sale.elementHandle()
+    answer_figures()
+    await expect(sale).toHaveText(/^\d+\.\d{2}$/)
+    await expect(home.getByTestId('online-num')).toHaveText(/^\d+$/)
+    const filled = await boxes(['[data-testid=home-stats]', '[data-testid=slide-sale]', '[data-testid=home-slide] .slide-cell >> nth=1'])
+    filled.forEach((box, i) => {
+      for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![key] - pending[[2, 5, 6][i]]![key]), `filled box ${i} ${key}`).toBeLessThan(0.6)
+    })
+    expect(await sale.evaluate((el, before) => el === before, sale_before)).toBe(true)
+    await shot(page, `home-figures-filled-${theme}`)
+    expect(errors).toEqual([])
+  })
+}
+
 test('a start that leads past the login form, or a reload of another page, shows no login first view', async ({ page, request }) => {
   const errors = watch_errors(page)
   await signed_in(page, request)
@@ -132,8 +264,12 @@ test('a start that leads past the login form, or a reload of another page, shows
     await page.goto(address, { waitUntil: 'commit' })
     await expect(page.locator('#app')).toBeAttached()
     await expect(page.locator('#first-view')).toBeHidden()
+    // home's frame is the first view of the start that leads home, and no other page's
+    if (address === '/') await expect(page.locator('#first-view-home')).toBeVisible()
+    else await expect(page.locator('#first-view-home')).toBeHidden()
     release()
     await expect(page.getByTestId('tab-bar')).toBeVisible()
+    if (address === '/') await expect(page.locator('#first-view-home')).toHaveCount(0)
     await page.unrouteAll()
   }
   await shot(page, 'start-without-login-first-view')

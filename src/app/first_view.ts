@@ -1,12 +1,21 @@
-// The static first view of the login screen in index.html, and the style sheets that load beside it.
-// index.html shows the view when the app opens on the login form; it stays over the app until the
-// mounted login page has been painted and faded in, then goes, so the page takes over in place.
+// The static first views in index.html, and the style sheets that load beside them. index.html shows
+// the login screen's when the app opens on the login form, home's frame when a signed-in start opens
+// home; the view stays over the app until the mounted page has been painted and faded in, then goes,
+// so the page takes over in place.
 
 const SHOWN_CLASS = 'first-view'
+const HOME_CLASS = 'first-view-home'
+const VIEW_IDS = ['first-view', 'first-view-home']
 
-/** Whether index.html is showing the login screen's first view. */
+/** Whether index.html is showing a first view. */
 export function first_view_shown(doc: Document = document): boolean {
   return doc.documentElement.classList.contains(SHOWN_CLASS)
+}
+
+/** The page whose first view index.html shows, if any. */
+export function first_view_page(doc: Document = document): 'login' | 'home' | null {
+  if (!first_view_shown(doc)) return null
+  return doc.documentElement.classList.contains(HOME_CLASS) ? 'home' : 'login'
 }
 
 function loaded(link: HTMLLinkElement): Promise<void> {
@@ -51,12 +60,13 @@ export async function painted(): Promise<void> {
  * there is none).
  */
 export async function hand_over_first_view(doc: Document = document): Promise<void> {
-  const view = doc.getElementById('first-view')
-  if (!view || !first_view_shown(doc)) return
+  const views = VIEW_IDS.map((id) => doc.getElementById(id)).filter((view) => view !== null)
+  if (views.length === 0 || !first_view_shown(doc)) return
   await painted()
   const page = doc.querySelector<HTMLElement>('.page-host:not(.page-hidden)')
   const fading = page?.getAnimations?.() ?? []
   await Promise.all(fading.map((animation) => animation.finished.catch(() => undefined)))
-  view.remove()
-  doc.documentElement.classList.remove(SHOWN_CLASS)
+  // the one shown and the other, which will not show in this start
+  for (const view of views) view.remove()
+  doc.documentElement.classList.remove(SHOWN_CLASS, HOME_CLASS)
 }

@@ -7,8 +7,9 @@ import { build } from 'vite'
 import { ESLint } from 'eslint'
 import { api_source, content_security_policy, inline_hashes, is_map_frame, MAP_SERVICE_SOURCES, without_remote_fonts } from '../../build/csp'
 import { left_out_modules, no_sandbox_in_build, release_flag, release_problems, sandbox_modules } from '../../build/release'
-import { deferred_entry, logo_markup } from '../../build/first_view'
+import { deferred_entry, first_view_html, logo_markup, tile_markup } from '../../build/first_view'
 import { classic_tags } from '../../build/map_frame'
+import { preload_start_page } from '../../build/start_page'
 import { mounted } from '../../build/wx_base'
 import { SANDBOX_SIGN_SECRET } from '@/config'
 
@@ -225,6 +226,49 @@ describe('the side documents', () => {
   })
 })
 
+describe('the start page', () => {
+  const chunk = (fileName: string, imports: string[], css: string[] = [], facadeModuleId?: string, isEntry = false) => ({
+    type: 'chunk',
+    fileName,
+    imports,
+    facadeModuleId,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+
+  it("preloads every chunk that the address's page imports, also through its own imports, and nothing of the entry", () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', ['assets/vue.js'], [], '/repo/index.html', true),
+        chunk('assets/vue.js', ['assets/shared.js']),
+        chunk('assets/shared.js', []),
+        chunk('assets/login.js', ['assets/vue.js', 'assets/NavBar.js'], ['assets/login.css'], '/repo/src/pages/frame/login.vue'),
+        chunk('assets/home.js', ['assets/vue.js', 'assets/TabPage.js', 'assets/shared.js'], ['assets/home.css'], '/repo/src/pages/frame/home.vue'),
+        // the tab page's frame brings the navigation bar, which the home chunk does not import itself
+        chunk('assets/TabPage.js', ['assets/NavBar.js', 'assets/vue.js'], ['assets/TabPage.css']),
+        chunk('assets/NavBar.js', ['assets/vue.js', 'assets/TabPage.js'], ['assets/NavBar.css']),
+      ].map((c) => [c.fileName, c]),
+    )
+    const plugin = preload_start_page({ '': 'src/pages/frame/login.vue', '/pages/home/index/index': 'src/pages/frame/home.vue' })
+    const hook = plugin.transformIndexHtml as unknown as { handler: (html: string, ctx: unknown) => Array<{ attrs: { src: string } }> }
+    const [tag] = hook.handler('<html></html>', { path: '/index.html', bundle })
+    let source = ''
+    const emit = plugin.generateBundle as unknown as { handler: (this: { emitFile: (file: { source: string }) => void }) => void }
+    emit.handler.call({ emitFile: (file) => void (source = file.source) })
+    expect(tag.attrs.src).toMatch(/^\.\/assets\/start-page-[\w-]+\.js$/)
+    const table = JSON.parse(/var t=(\{.*?\});/.exec(source)![1])
+    expect(table['/pages/home/index/index']).toEqual([
+      './assets/home.js',
+      './assets/TabPage.js',
+      './assets/NavBar.js',
+      './assets/home.css',
+      './assets/TabPage.css',
+      './assets/NavBar.css',
+    ])
+    expect(table['']).toEqual(['./assets/login.js', './assets/NavBar.js', './assets/TabPage.js', './assets/login.css', './assets/NavBar.css', './assets/TabPage.css'])
+  })
+})
+
 describe('the first view', () => {
   it("draws the logo from AppLogo.vue's own <svg>, as a picture", () => {
     const source = readFileSync(repo('src/components/frame/AppLogo.vue'), 'utf8')
@@ -235,6 +279,31 @@ describe('the first view', () => {
     for (const part of source.match(/<(?:rect|path|stop|text)[^>]*>/g)!) expect(src).toContain(part)
     expect(src).not.toContain('data-testid')
     expect(() => logo_markup('<template><img src="logo.png" /></template>')).toThrow(/one <svg>/)
+  })
+
+  it("draws home's tile pictures from the icons home draws, as pictures, and each tile's corner icon as the page does", async () => {
+    const { dots, pictures } = await tile_markup()
+    const svg_of = (img: string) => decodeURIComponent(/src="data:image\/svg\+xml,([^"]+)"/.exec(img)![1])
+    expect(Object.keys(pictures)).toEqual(['device', 'stock', 'remote'])
+    for (const picture of Object.values(pictures)) {
+      expect(picture).toMatch(/^<img class="tile-picture" alt="" src="data:image\/svg\+xml,/)
+      // the size the page draws it at, and white: a picture does not take the tile's text colour
+      expect(svg_of(picture)).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="64" height="64" viewBox="0 0 24 24" fill="none" stroke="#fff"/)
+    }
+    // the phone, the warehouse and the tower of home.vue's three tiles
+    expect(svg_of(pictures.device)).toContain('<rect width="14" height="20" x="5" y="2" rx="2" ry="2"></rect>')
+    expect(new Set(Object.values(pictures)).size).toBe(3)
+    expect(dots).toMatch(/^<svg class="tile-dots" [^>]*width="16" height="16"[^>]*stroke="currentColor"[^>]*aria-hidden="true"/)
+    const source = readFileSync(repo('src/pages/frame/home.vue'), 'utf8')
+    for (const name of Object.keys(pictures)) expect(source).toContain(`:is="TILE_PICTURES.${name}"`)
+    expect(source.match(/:is="TILE_DOTS"/g)).toHaveLength(3)
+  })
+
+  it("puts every part of index.html's first views in, and refuses a tile picture that home does not draw", async () => {
+    const html = await first_view_html(readFileSync(repo('index.html'), 'utf8'))
+    expect(html).not.toMatch(/<!--(?:app-logo|app-version|tile-dots|tile-picture:\w+)-->/)
+    expect(html.match(/<img class="tile-picture"/g)).toHaveLength(3)
+    await expect(first_view_html('<!--tile-picture:gauge-->')).rejects.toThrow(/"gauge"/)
   })
 
   describe('the entry tags', () => {

@@ -102,6 +102,75 @@ describe('slides', () => {
   })
 })
 
+describe('before the figures arrive', () => {
+  const TOTALS = '/Statisticalmore/get_User_Daily_Sum_data'
+  const full = { this: { sale: '6438.51', liter: '812.40', cum_num: 37 }, next: { sale: '1200.00', liter: '150.00', cum_num: 5 }, total: { sale: '7638.51', liter: '962.40', cum_num: 42 } }
+
+  /** Opens home with today's totals held until `release` answers them (a reply or a failure). */
+  async function open_held() {
+    let answer: (reply: unknown) => void = () => {}
+    const held = new Promise((resolve) => (answer = resolve))
+    app = await open_app({ before_start: (_env, replies) => replies.set(TOTALS, () => held) })
+    return { release: async (reply: unknown) => (answer(reply), await settle(20)) }
+  }
+
+  const slide_sales = () => [...page().querySelectorAll<HTMLElement>('[data-testid=slide-sale]')]
+
+  it("draws the frame at once: the three slides with their labels, every figure pending, and the page's other parts", async () => {
+    await open_held()
+    expect(app!.sent_to(TOTALS)).toHaveLength(1)
+    expect(texts('[data-testid=home-slide] .slide-label')).toEqual(['今日本级加注金额', '今日下级加注金额', '今日上下级总加注金额'])
+    expect(texts('[data-testid=slide-sale]')).toEqual(['--', '--', '--'])
+    expect(texts('[data-testid=slide-liter]')).toEqual(['--', '--', '--'])
+    expect(texts('[data-testid=slide-count]')).toEqual(['--', '--', '--'])
+    // not "no data" while the figures are on their way
+    expect(page().querySelector('[data-testid=home-no-data]')).toBeNull()
+    expect(page().querySelector('[data-testid=home-stats]')!.getAttribute('aria-busy')).toBe('true')
+    // the rest of the screen does not wait for the totals
+    expect(texts('[data-testid=online-num]')[0]).toMatch(/^\d+$/)
+    expect(texts('[data-testid=quick-tile] .quick-name')).toEqual(['设备列表', '本级统计', '设备列表'])
+    expect(page().querySelectorAll('.van-swipe__indicator')).toHaveLength(3)
+  })
+
+  it('fills the same slides in place when all three arrive: the same swipe and figure boxes, the figures as sent', async () => {
+    const { release } = await open_held()
+    const swipe = page().querySelector('.stats-swipe')
+    const before = slide_sales()
+    await release({ code: 1000, data: full })
+    expect(texts('[data-testid=slide-sale]')).toEqual(['6438.51', '1200.00', '7638.51'])
+    expect(texts('[data-testid=slide-liter]')).toEqual(['812.40', '150.00', '962.40'])
+    expect(texts('[data-testid=slide-count]')).toEqual(['37', '5', '42'])
+    expect(page().querySelector('.stats-swipe')).toBe(swipe)
+    expect(slide_sales()).toHaveLength(3)
+    slide_sales().forEach((el, i) => expect(el).toBe(before[i]))
+    expect(page().querySelector('[data-testid=home-stats]')!.getAttribute('aria-busy')).toBe('false')
+  })
+
+  it('a reply with fewer slides shows those; a failed one shows its modal and "暂无数据", never the pending marks', async () => {
+    let held = await open_held()
+    await held.release({ code: 1000, data: { this: full.this, total: full.total } })
+    expect(texts('[data-testid=home-slide] .slide-label')).toEqual(['今日本级加注金额', '今日上下级总加注金额'])
+    expect(texts('[data-testid=slide-sale]')).toEqual(['6438.51', '7638.51'])
+    app!.close()
+    held = await open_held()
+    await held.release({ code: 1030, msg: '统计维护中' })
+    expect(feedback.modals.map((modal) => modal.content)).toEqual(['统计维护中'])
+    expect(page().querySelector('[data-testid=home-slide]')).toBeNull()
+    expect(texts('[data-testid=home-no-data]')).toEqual(['暂无数据'])
+  })
+
+  it('a pull-down while the first figures are pending keeps the pending slides until a reply, and a late first reply is dropped', async () => {
+    const { release } = await open_held()
+    app!.answers.set(TOTALS, () => ({ code: 1000, data: { this: { sale: '9.00' } } }))
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+    await pull(page().querySelector('.van-pull-refresh__track')!, 300)
+    await settle(20)
+    expect(texts('[data-testid=slide-sale]')).toEqual(['9.00'])
+    await release({ code: 1000, data: full })
+    expect(texts('[data-testid=slide-sale]')).toEqual(['9.00'])
+  })
+})
+
 describe('expiring devices', () => {
   it.each([
     [0, null],

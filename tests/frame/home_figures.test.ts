@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { build_slides, daily_totals, expiring_count, has_sale, tile_target, today_text } from '@/pages/frame/home_figures'
+import { build_slides, daily_totals, expiring_count, has_sale, pending_slides, PENDING_FIGURE, tile_target, today_text } from '@/pages/frame/home_figures'
 import type { MenuEntry } from '@/pages/frame/menu'
 
 const own = { user_id: '10001', user_name: '运营总部' }
@@ -37,6 +37,17 @@ describe('statistics slides', () => {
       ['next', { model: '2' }],
       ['total', { model: '1' }],
     ])
+  })
+
+  it('stands ready before the reply: the slides of a full reply, with their labels and targets, every figure pending', () => {
+    const full = build_slides({ this: { sale: '1.00' }, next: { sale: '2.00' }, total: { sale: '3.00' } }, own)
+    const pending = pending_slides(own)
+    expect(PENDING_FIGURE).toBe('--')
+    // the same keys in the same order: a full reply fills these slides in place
+    expect(pending.map((slide) => slide.key)).toEqual(full.map((slide) => slide.key))
+    pending.forEach((slide, i) => {
+      expect(slide).toEqual({ ...full[i], sale: '--', liter: '--', cum_num: '--' })
+    })
   })
 
   it('shows nothing when no record has a sale, and ignores parts that are not records', () => {

@@ -57,6 +57,26 @@ export function has_sale(record: SaleStatistic | undefined | null): boolean {
 
 const shown_value = (value: unknown, empty: string) => (value === undefined || value === null || value === '' ? empty : String(value))
 
+/** What a slide shows for a figure that has not arrived yet. */
+export const PENDING_FIGURE = '--'
+
+/**
+ * The slides while today's totals are on their way: all three, with their labels and targets and the
+ * pending mark for each figure, so that the slides of a full reply are these same slides filled in.
+ */
+export function pending_slides(own: OwnAccount): Slide[] {
+  return SLIDES.map((slide) => ({
+    key: slide.key,
+    sale_label: slide.labels[0],
+    liter_label: slide.labels[1],
+    count_label: slide.labels[2],
+    sale: PENDING_FIGURE,
+    liter: PENDING_FIGURE,
+    cum_num: PENDING_FIGURE,
+    target: slide.target(own),
+  }))
+}
+
 export function build_slides(totals: DailyTotals, own: OwnAccount): Slide[] {
   return SLIDES.filter((slide) => has_sale(totals[slide.key])).map((slide) => {
     const record = totals[slide.key] as SaleStatistic
