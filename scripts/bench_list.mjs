@@ -238,12 +238,21 @@ async function measure_markers(storage) {
   }, storage)
   const page = await context.newPage()
   await page.goto(`${server.origin}/#${MAP_ADDRESS}`)
+  // the frame runs in an opaque origin, which the page cannot look into: the frame is read through the browser
+  const map = async () => {
+    for (;;) {
+      const frame = page.frames().find((f) => f.url().includes('map.html'))
+      if (frame) return frame
+      await page.waitForTimeout(50)
+    }
+  }
+  const frame = await map()
   // the first load of the page drawn: the map is ready
-  await page.waitForFunction(() => document.querySelector('[data-testid=map-frame]')?.contentDocument?.querySelector('.fake-marker, .fake-cluster'), null, { timeout: 30000 })
+  await frame.waitForFunction(() => document.querySelector('.fake-marker, .fake-cluster'), null, { timeout: 30000 })
   await page.waitForSelector('[data-testid=first-view-overlay]', { state: 'detached' })
-  const draw = () =>
-    page.evaluate(async (count) => {
-      const frame = document.querySelector('[data-testid=map-frame]')
+  // the list goes in as the page sends it; one clock (Date.now) spans the page and the frame
+  const draw = async () => {
+    const started = await page.evaluate((count) => {
       let seed = 7
       const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646
       const rows = Array.from({ length: count }, (_, i) => ({
@@ -257,19 +266,22 @@ async function measure_markers(storage) {
         longitude: 100 + random() * 25,
         latitude: 22 + random() * 23,
       }))
+      const start = Date.now()
+      document.querySelector('[data-testid=map-frame]').contentWindow.postMessage({ name: 'device_list', value: rows }, '*')
+      return start
+    }, MARKERS)
+    const done = await frame.evaluate(async (count) => {
       const drawn = () => {
-        const doc = frame.contentDocument
-        const singles = doc.querySelectorAll('.fake-marker').length
-        const clustered = [...doc.querySelectorAll('.fake-cluster')].reduce((sum, el) => sum + Number(el.textContent), 0)
+        const singles = document.querySelectorAll('.fake-marker').length
+        const clustered = [...document.querySelectorAll('.fake-cluster')].reduce((sum, el) => sum + Number(el.textContent), 0)
         return singles + clustered
       }
-      const painted = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      const start = performance.now()
-      frame.contentWindow.postMessage({ name: 'device_list', value: rows }, location.origin)
       while (drawn() !== count) await new Promise((resolve) => requestAnimationFrame(resolve))
-      await painted()
-      return { ms: performance.now() - start, dom_nodes: frame.contentDocument.getElementsByTagName('*').length }
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      return { at: Date.now(), dom_nodes: document.getElementsByTagName('*').length }
     }, MARKERS)
+    return { ms: done.at - started, dom_nodes: done.dom_nodes }
+  }
   // the sandbox's own rows are drawn already, so each of these lists comes on a fresh map
   const first = await draw()
   const fresh = await draw()
