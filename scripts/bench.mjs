@@ -218,6 +218,7 @@ function targets_of(app, floor, load) {
     add('login score >= 99', m.login.score, 99, m.login.score >= 99, '')
     add('home score >= 97', m.home.score, 97, m.home.score >= 97, '')
     add('login LCP <= 1.0 x floor LCP', m.login.lcp_ms, m.floor.lcp_ms, m.login.lcp_ms <= m.floor.lcp_ms, 'ms')
+    add('home LCP <= 1.2 x floor LCP', m.home.lcp_ms, 1.2 * m.floor.lcp_ms, m.home.lcp_ms <= 1.2 * m.floor.lcp_ms, 'ms')
     add('login TBT < 100 ms', m.login.tbt_ms, 100, m.login.tbt_ms < 100, 'ms')
     add('home TBT < 150 ms', m.home.tbt_ms, 150, m.home.tbt_ms < 150, 'ms')
   }
