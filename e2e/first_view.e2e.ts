@@ -16,6 +16,30 @@ async function hold_entry(page: Page): Promise<() => void> {
   return release
 }
 
+type Box = { x: number; y: number; width: number; height: number } | null
+
+/** The box of the first element of each selector. */
+const boxes_of = (page: Page, selectors: string[]) => Promise.all(selectors.map((selector) => page.locator(selector).first().boundingBox()))
+
+/** Each box stands where its twin stood, to within 0.6 px. */
+function expect_same_boxes(now: Box[], before: Box[], label = 'box'): void {
+  now.forEach((box, i) => {
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![key] - before[i]![key]), `${label} ${i} ${key}`).toBeLessThan(0.6)
+  })
+}
+
+/** What a pixel comparison leaves out: the elements' boxes in device pixels, a pixel wider all round. */
+async function left_out(page: Page, selector: string): Promise<number[][]> {
+  const scale = await page.evaluate(() => devicePixelRatio)
+  const rects = await page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      return [r.x, r.y, r.width, r.height]
+    }),
+  )
+  return rects.map(([x, y, w, h]) => [Math.floor((x - 1) * scale), Math.floor((y - 1) * scale), Math.ceil((w + 2) * scale), Math.ceil((h + 2) * scale)])
+}
+
 /** Pixels that differ between two screenshots of the same size, outside the given boxes (device pixels). */
 async function differing_pixels(page: Page, a: Buffer, b: Buffer, skip: number[][]): Promise<number> {
   return page.evaluate(
@@ -76,7 +100,7 @@ test('the login screen paints from index.html, and the mounted page takes over i
   // the logo is a picture: wait until it is drawn
   await expect.poll(() => page.locator('#first-view img.app-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   const first = await page.screenshot({ path: 'test-results/login-first-view.png' })
-  const boxes = async (selectors: string[]) => Promise.all(selectors.map((selector) => page.locator(selector).first().boundingBox()))
+  const boxes = (selectors: string[]) => boxes_of(page, selectors)
   const first_boxes = await boxes(['.fv-nav', '#first-view .app-logo', '.fv-field >> nth=0', '.fv-field >> nth=1', '.fv-check i', '.fv-link', '.fv-button', '.fv-version'])
 
   release()
@@ -94,19 +118,11 @@ test('the login screen paints from index.html, and the mounted page takes over i
     '[data-testid=login-submit]',
     '[data-testid=login-version]',
   ])
-  mounted_boxes.forEach((box, i) => {
-    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![key] - first_boxes[i]![key]), `box ${i} ${key}`).toBeLessThan(0.6)
-  })
+  expect_same_boxes(mounted_boxes, first_boxes)
 
   // the icon glyphs come with the mounted page (their font is not part of the first paint); all else is the same
   const scale = await page.evaluate(() => devicePixelRatio)
-  const icons = await page.locator('.van-field__left-icon, .van-checkbox__icon').evaluateAll((els) =>
-    els.map((el) => {
-      const r = el.getBoundingClientRect()
-      return [r.x, r.y, r.width, r.height]
-    }),
-  )
-  const skip = icons.map(([x, y, w, h]) => [Math.floor((x - 1) * scale), Math.floor((y - 1) * scale), Math.ceil((w + 2) * scale), Math.ceil((h + 2) * scale)])
+  const skip = await left_out(page, '.van-field__left-icon, .van-checkbox__icon')
   const compare = await browser.newPage()
   const differing = await differing_pixels(compare, first, mounted, skip)
   // at the phone's fractional pixel ratio the edges of the logo, the bar and the hairline anti-alias a
@@ -173,7 +189,7 @@ for (const theme of ['theme_light', 'theme_dark']) {
     await expect(pictures).toHaveCount(3)
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth === 64))).toBe(true)
     const first = await page.screenshot({ path: `test-results/home-first-view-${theme}.png` })
-    const boxes = async (selectors: string[]) => Promise.all(selectors.map((selector) => page.locator(selector).first().boundingBox()))
+    const boxes = (selectors: string[]) => boxes_of(page, selectors)
     const first_boxes = await boxes([
       '#first-view-home .fv-nav',
       '.fvh-notice',
@@ -223,19 +239,11 @@ for (const theme of ['theme_light', 'theme_dark']) {
       '[data-testid=tab-bar]',
       '[data-tab=personal]',
     ])
-    pending.forEach((box, i) => {
-      for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![key] - first_boxes[i]![key]), `box ${i} ${key}`).toBeLessThan(0.6)
-    })
+    expect_same_boxes(pending, first_boxes)
 
     // the same picture, but for the icon glyphs (their font comes with the mounted page) and the notice, whose text scrolls
     const scale = await page.evaluate(() => devicePixelRatio)
-    const skipped = await page.locator('[data-testid=home-notice], .slide-more .van-icon, .quick-add .van-icon').evaluateAll((els) =>
-      els.map((el) => {
-        const r = el.getBoundingClientRect()
-        return [r.x, r.y, r.width, r.height]
-      }),
-    )
-    const skip = skipped.map(([x, y, w, h]) => [Math.floor((x - 1) * scale), Math.floor((y - 1) * scale), Math.ceil((w + 2) * scale), Math.ceil((h + 2) * scale)])
+    const skip = await left_out(page, '[data-testid=home-notice], .slide-more .van-icon, .quick-add .van-icon')
     const compare = await browser.newPage()
     expect(await differing_pixels(compare, first, mounted, skip)).toBeLessThan(0.0015 * 390 * 844 * scale * scale)
     await compare.close()
@@ -247,9 +255,7 @@ for (const theme of ['theme_light', 'theme_dark']) {
     await expect(sale).toHaveText(/^\d+\.\d{2}$/)
     await expect(home.getByTestId('online-num')).toHaveText(/^\d+$/)
     const filled = await boxes(['[data-testid=home-stats]', '[data-testid=slide-sale]', '[data-testid=home-slide] .slide-cell >> nth=1'])
-    filled.forEach((box, i) => {
-      for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![key] - pending[[2, 5, 6][i]]![key]), `filled box ${i} ${key}`).toBeLessThan(0.6)
-    })
+    expect_same_boxes(filled, [2, 5, 6].map((i) => pending[i]), 'filled box')
     expect(await sale.evaluate((el, before) => el === before, sale_before)).toBe(true)
     await shot(page, `home-figures-filled-${theme}`)
     expect(errors).toEqual([])

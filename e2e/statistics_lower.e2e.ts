@@ -11,6 +11,12 @@ async function calm_shot(page: Page, name: string) {
   await page.waitForTimeout(700)
   await shot(page, name)
 }
+/** Taps home's slide of that label once the carousel shows it whole. */
+async function tap_slide(page: Page, label: string) {
+  const slide = page.locator('[data-route=home]').getByTestId('home-slide').filter({ hasText: label })
+  await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15000 })
+  await slide.click()
+}
 
 test('home "今日下级加注金额" → "综合数据统计(下级)"; "筛选" with "前500名" and a date; an account row and an area row keep that day', async ({ page, request }) => {
   const errors = watch_errors(page)
@@ -24,9 +30,7 @@ test('home "今日下级加注金额" → "综合数据统计(下级)"; "筛选"
   await launched(page)
   await page.goto('/')
   await sign_in(page)
-  const slide = page.locator('[data-route=home]').getByTestId('home-slide').filter({ hasText: '今日下级加注金额' })
-  await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15000 })
-  await slide.click()
+  await tap_slide(page, '今日下级加注金额')
   const lower = host(page, 'lower_statistic')
   await expect(lower.getByTestId('nav-bar')).toContainText('综合数据统计(下级)')
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
@@ -98,9 +102,7 @@ test('"月报", three scrolls to the end → inbound, e-card and IC blocks ("ic_
   await page.goto('/')
   await sign_in(page)
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('ic_num') && localStorage.getItem(key)?.includes('86')))).toBe(true)
-  const slide = page.locator('[data-route=home]').getByTestId('home-slide').filter({ hasText: '今日本级加注金额' })
-  await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15000 })
-  await slide.click()
+  await tap_slide(page, '今日本级加注金额')
   const statistic = host(page, 'cur_statistic')
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await statistic.locator('.period-tab[data-tab="1"]').click()
@@ -151,9 +153,7 @@ test('"月报" with two blocks → another month: its e-card block refused shows
   await launched(page)
   await page.goto('/')
   await sign_in(page)
-  const slide = page.locator('[data-route=home]').getByTestId('home-slide').filter({ hasText: '今日本级加注金额' })
-  await expect(slide).toBeInViewport({ ratio: 0.9, timeout: 15000 })
-  await slide.click()
+  await tap_slide(page, '今日本级加注金额')
   const statistic = host(page, 'cur_statistic')
   await expect(page.getByTestId('first-view-overlay')).toHaveCount(0)
   await statistic.locator('.period-tab[data-tab="1"]').click()
