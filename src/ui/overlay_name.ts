@@ -4,7 +4,9 @@ export const OVERLAY_NAME = '关闭'
 
 const SELECTOR = '.van-overlay[role="button"]:not([aria-label])'
 
-function name_overlays(root: ParentNode): void {
+/** Names the overlays at or below `root`. */
+function name_overlays(root: Element): void {
+  if (root.matches(SELECTOR)) root.setAttribute('aria-label', OVERLAY_NAME)
   for (const overlay of Array.from(root.querySelectorAll(SELECTOR))) overlay.setAttribute('aria-label', OVERLAY_NAME)
 }
 
@@ -16,5 +18,11 @@ export function install_overlay_names(doc: Document = document): void {
   const view = doc.defaultView
   if (!view?.MutationObserver) return
   name_overlays(doc.body)
-  new view.MutationObserver(() => name_overlays(doc.body)).observe(doc.body, { childList: true, subtree: true, attributeFilter: ['role'] })
+  // only what came or changed its role is looked at: a long list redrawing its rows costs next to nothing here
+  new view.MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') name_overlays(record.target as Element)
+      for (const node of Array.from(record.addedNodes)) if (node.nodeType === 1) name_overlays(node as Element)
+    }
+  }).observe(doc.body, { childList: true, subtree: true, attributeFilter: ['role'] })
 }
