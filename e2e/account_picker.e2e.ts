@@ -1,4 +1,4 @@
-import { expect, expect_rows, launched, reset_sandbox, scroll_to_end, still_shot, sign_in, test, watch_errors } from './support'
+import { expect, expect_rows, launched, reset_sandbox, scroll_to_end, still_shot, sign_in, test, watch_errors, scroll_until_rows } from './support'
 import type { Page } from '@playwright/test'
 
 const picker_at = (type: string) => `/#/pages/function/device_manange/device_lower/device_lower?type=${type}`
@@ -48,8 +48,7 @@ test('the picker lists the lower accounts, keeps a search in its history, pages 
   await search(page).blur()
   await expect(page.getByTestId('history-query')).toHaveCount(0)
 
-  await scroll_to_end(page, 'device_lower')
-  await expect_rows(page, 'device_lower', 30)
+  await scroll_until_rows(page, 'device_lower', 30)
   await scroll_to_end(page, 'device_lower')
   await expect(rows(page).last().locator('.position')).toHaveText('30')
   await expect(rows(page).last()).toBeInViewport()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expect_rows, fail_next, reset_sandbox, scroll_to_end, shot, signed_in_by_form, still_shot, test, watch_errors, opened_modal } from './support'
+import { expect, expect_rows, fail_next, reset_sandbox, shot, signed_in_by_form, still_shot, test, watch_errors, opened_modal, scroll_until_rows } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -108,8 +108,7 @@ test('units: scrolling shows unit 51 → "添加" → listed → the quota edite
   await expect(list.getByTestId('nav-bar')).toContainText('【华东大区】所属单位/车队')
   await expect_rows(page, 'unit_index', 50)
   await still_shot(page, 'units/list')
-  await scroll_to_end(page, 'unit_index')
-  await expect_rows(page, 'unit_index', 51)
+  await scroll_until_rows(page, 'unit_index', 51)
   await expect(rows.filter({ hasText: '联运车队51' })).toContainText('51')
   await expect(list.getByTestId('load-more')).toHaveAttribute('data-status', 'nomore')
   await still_shot(page, 'units/list-end')
@@ -130,8 +129,7 @@ test('units: scrolling shows unit 51 → "添加" → listed → the quota edite
   await confirm(page, '添加成功')
   await expect(add).toHaveCount(0)
   await expect_rows(page, 'unit_index', 50)
-  await scroll_to_end(page, 'unit_index')
-  await expect_rows(page, 'unit_index', 52)
+  await scroll_until_rows(page, 'unit_index', 52)
   const unit = rows.filter({ hasText: '车队_1' })
   await expect(unit.getByTestId('unit-account')).toHaveText('fleet0001')
   await expect(unit.getByTestId('unit-balance')).toHaveText('0.00')
@@ -146,8 +144,7 @@ test('units: scrolling shows unit 51 → "添加" → listed → the quota edite
   await still_shot(page, 'units/modify')
   await modify.getByTestId('unit-submit').click()
   await confirm(page, '修改成功')
-  await scroll_to_end(page, 'unit_index')
-  await expect_rows(page, 'unit_index', 52)
+  await scroll_until_rows(page, 'unit_index', 52)
   await expect(unit.getByTestId('unit-quota')).toHaveText('20')
 
   await unit.getByTestId('unit-recharge').click()
@@ -170,8 +167,7 @@ test('units: scrolling shows unit 51 → "添加" → listed → the quota edite
   expect(sent).toHaveLength(1)
   await confirm(page, '充值成功')
   await expect(recharge).toHaveCount(0)
-  await scroll_to_end(page, 'unit_index')
-  await expect_rows(page, 'unit_index', 52)
+  await scroll_until_rows(page, 'unit_index', 52)
   await expect(unit.getByTestId('unit-balance')).toHaveText('100.00')
   expect(sent).toHaveLength(1)
 
@@ -186,8 +182,7 @@ test('units: scrolling shows unit 51 → "添加" → listed → the quota edite
   await dialog.locator('.van-dialog__confirm').click()
   await confirm(page, '删除成功')
   await expect(dialog).toBeHidden()
-  await scroll_to_end(page, 'unit_index')
-  await expect_rows(page, 'unit_index', 51)
+  await scroll_until_rows(page, 'unit_index', 51)
   await expect(unit).toHaveCount(0)
   await shot(page, 'units/deleted')
   expect(errors).toEqual([])

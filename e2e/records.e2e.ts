@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, sandbox_now, expect_rows, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, test, watch_errors } from './support'
+import { expect, sandbox_now, expect_rows, open_own_device_list, reset_sandbox, shot, signed_in_by_form, test, watch_errors, scroll_until_rows } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -72,8 +72,7 @@ test('card "加注明细" → 上月 → page 2 on scroll → 展开 → a mode 
   await filling.locator('.time-checked [data-kind=pre_month]').click()
   await expect(filling.getByTestId('statistic-title')).toContainText('-01 00:00:00至')
   await expect_rows(page, 'device_filling', 20)
-  await scroll_to_end(page, 'device_filling')
-  await expect_rows(page, 'device_filling', 40)
+  await scroll_until_rows(page, 'device_filling', 40)
   await filling.evaluate((el) => el.scrollTo(0, 0))
   const first = filling.getByTestId('filling-card').first()
   await expect(first.getByTestId('filling-ordinal')).toHaveText('1')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expect_rows, fail_next, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, still_shot, test, toast, watch_errors } from './support'
+import { expect, expect_rows, fail_next, open_own_device_list, reset_sandbox, scroll_to_end, shot, signed_in_by_form, still_shot, test, toast, watch_errors, scroll_until_rows } from './support'
 
 test.beforeEach(async ({ request }) => {
   await reset_sandbox(request)
@@ -170,8 +170,7 @@ test('batch control over 120 devices: the picker ticks them all, the form shows 
   await expect(picker.getByTestId('batch-total')).toHaveText('合计：100台设备')
   await still_shot(page, 'remote/batch-picker-all')
   // the next page arrives ticked
-  await scroll_to_end(page, 'batch_control')
-  await expect_rows(page, 'batch_control', 120)
+  await scroll_until_rows(page, 'batch_control', 120)
   await expect(picker.getByTestId('batch-total')).toHaveText('合计：120台设备')
   await expect(picker.getByTestId('load-more')).toHaveText('暂无更多数据')
   await scroll_to_end(page, 'batch_control')

@@ -9,6 +9,7 @@ import { call_sandbox,
   reset_sandbox,
   sandbox_session,
   scroll_to_end,
+  scroll_until_rows,
   seed_storage,
   signed_in_by_form,
   still_shot,
@@ -124,8 +125,7 @@ test('r_c_l: the picker\'s counts match the list; levels, filters, a search\'s h
   await visible(page).getByTestId('stock-reset').click()
   await expect(box).toHaveValue('')
   await expect_rows(page, 'stock_index', 20)
-  await scroll_to_end(page, 'stock_index')
-  await expect_rows(page, 'stock_index', 26)
+  await scroll_until_rows(page, 'stock_index', 26)
   await scroll_to_end(page, 'stock_index')
   await expect(visible(page).getByTestId('load-more')).toHaveText('暂无更多数据')
   await still_shot(page, 'stock/list-page-2')
@@ -283,10 +283,8 @@ test('r_c_s: 20, 40 and 41 warning rows by scrolling; a tab switch and back show
   await expect(visible(page).getByTestId('stock-owner').first()).toContainText('库位所属：')
   await expect(visible(page).getByTestId('stock-row').first().getByTestId('stock-sign')).toHaveText('预警')
   await still_shot(page, 'stock/status-first')
-  await scroll_to_end(page, 'stock_status')
-  await expect_rows(page, 'stock_status', 40)
-  await scroll_to_end(page, 'stock_status')
-  await expect_rows(page, 'stock_status', 41)
+  await scroll_until_rows(page, 'stock_status', 40)
+  await scroll_until_rows(page, 'stock_status', 41)
   await scroll_to_end(page, 'stock_status')
   await expect(visible(page).getByTestId('load-more')).toHaveText('暂无更多数据')
   await still_shot(page, 'stock/status-all')
@@ -321,8 +319,7 @@ test('a failed "50%" keeps the list, the title and the highlight; the next scrol
   await expect(filter(page, '50%')).toHaveAttribute('data-filled', 'false')
   await expect(page.getByTestId('nav-bar').last()).toContainText('【华东大区】库位管理')
   await expect_rows(page, 'stock_index', 20)
-  await scroll_to_end(page, 'stock_index')
-  await expect_rows(page, 'stock_index', 26)
+  await scroll_until_rows(page, 'stock_index', 26)
   expect(sent.at(-1)).toMatchObject({ page: 2, room_per: '' })
   await still_shot(page, 'stock/filter-failed-page-2')
   expect(errors).toEqual([])
